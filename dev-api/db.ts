@@ -1,0 +1,132 @@
+/**
+ * The stand-in server's data, in memory, seeded from the fixture files at every reset.
+ * Each area keeps its collections here; `extra` holds what an area adds of its own.
+ */
+import { readFileSync, readdirSync } from 'node:fs'
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+
+export const fixturesDir = fileURLToPath(new URL('./fixtures', import.meta.url))
+
+export interface User {
+  u_id: number
+  unionid: string
+  moble: string
+  nickname: string
+  headimgurl: string
+  sex: number
+  age: string
+  wx_number: string
+  teacher_id: string | number
+  new_user: number
+  /** Salted scrypt hash "salt:hash", or "" when no password is set. */
+  password_hash: string
+  msg_open: number
+  music_open: number
+  vip_user: number
+  first_reg: number
+  first_guide: number
+  money: string
+  today_money: string
+  total_money: string
+  withdraw_money: string
+  app_openid: string
+  [k: string]: unknown
+}
+
+export interface Db {
+  users: User[]
+  nextUserId: number
+  settings: { version: string; wgtUrl: string; [k: string]: unknown }
+  /** SMS codes sent, by phone: code and time sent. */
+  sms: Map<string, { code: string; at: number }>
+  /** Free-form collections of each area, seeded from `fixtures/<name>.json`. */
+  fixtures: Record<string, any>
+  extra: Record<string, any>
+}
+
+export function hashPassword(plain: string): string {
+  if (!plain) return ''
+  const salt = randomBytes(16).toString('hex')
+  return `${salt}:${scryptSync(plain, salt, 32).toString('hex')}`
+}
+
+export function checkPassword(plain: string, stored: string): boolean {
+  if (!stored || !plain) return false
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const a = scryptSync(plain, salt, 32)
+  const b = Buffer.from(hash, 'hex')
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+function loadFixtures(): Record<string, any> {
+  const out: Record<string, any> = {}
+  for (const f of readdirSync(fixturesDir)) {
+    if (f.endsWith('.json')) out[f.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(fixturesDir, f), 'utf8'))
+  }
+  return out
+}
+
+/** The user record as the server hands it out: everything but the password hash. */
+export function publicUser(u: User): Record<string, unknown> {
+  const { password_hash, ...rest } = u
+  return { ...rest, password: password_hash ? 1 : '' }
+}
+
+export function seedDb(): Db {
+  const fixtures = loadFixtures()
+  const users: User[] = (fixtures.users ?? []).map((u: any) => {
+    const { password, ...rest } = u
+    return { ...rest, password_hash: hashPassword(password ?? '') } as User
+  })
+  return {
+    users,
+    nextUserId: Math.max(1000, ...users.map((u) => u.u_id)) + 1,
+    settings: { version: '1.0.4', wgtUrl: '', ...(fixtures.settings ?? {}) },
+    sms: new Map(),
+    fixtures,
+    extra: {},
+  }
+}
+
+export function findUser(db: Db, by: { u_id?: unknown; unionid?: unknown; moble?: unknown }): User | undefined {
+  if (by.u_id !== undefined && by.u_id !== null && by.u_id !== '') return db.users.find((u) => String(u.u_id) === String(by.u_id))
+  if (by.unionid) return db.users.find((u) => u.unionid && u.unionid === String(by.unionid))
+  if (by.moble && String(by.moble) !== '0') return db.users.find((u) => u.moble && u.moble === String(by.moble))
+  return undefined
+}
+
+export function newUser(db: Db, fields: Partial<User>): User {
+  const u: User = {
+    u_id: db.nextUserId++,
+    unionid: '',
+    moble: '',
+    nickname: '新用户',
+    headimgurl: '/static/img/login/avatar_sample.png',
+    sex: 0,
+    age: '',
+    wx_number: '',
+    teacher_id: '',
+    new_user: 1,
+    password_hash: '',
+    msg_open: 1,
+    music_open: 1,
+    vip_user: 0,
+    first_reg: 1,
+    first_guide: 1,
+    money: '0.00',
+    today_money: '0.00',
+    total_money: '0.00',
+    withdraw_money: '0.00',
+    app_openid: '',
+    ...fields,
+  }
+  db.users.push(u)
+  return u
+}

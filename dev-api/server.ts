@@ -1,0 +1,217 @@
+/**
+ * The stand-in for the operator's server: the API under "/api/", a control surface for tests
+ * under "/__dev/", the server's own files, and the built app with every screen address.
+ */
+import express, { type Request, type Response, type RequestHandler } from 'express'
+import multer from 'multer'
+import { readdirSync, existsSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { seedDb, type Db } from './db'
+import type { Ctx, Fields, Handler, Registry, Reply, RawReply } from './lib'
+
+export const publicDir = fileURLToPath(new URL('./public', import.meta.url))
+const endpointsDir = fileURLToPath(new URL('./endpoints', import.meta.url))
+const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** How a test bends an endpoint's reply. */
+export interface Override {
+  /** Reply with this JSON body instead of the handler's. */
+  reply?: unknown
+  /** HTTP status of the reply (default 200). */
+  status?: number
+  /** Reply with this text body (not JSON). */
+  raw?: string
+  /** Wait this long before replying. */
+  delayMs?: number
+  /** Close the connection without a reply (a transport failure). */
+  drop?: boolean
+  /** Apply to this many calls, then go back to the handler (default: every call). */
+  times?: number
+}
+
+export interface Call {
+  path: string
+  fields: Fields
+  file?: { field: string; name: string; size: number }
+  at: number
+}
+
+export interface DevApi {
+  db: Db
+  calls: Call[]
+  url: string
+  reset(): void
+  override(key: string, o: Override): void
+  scenario(name: string, params?: Record<string, unknown>): void
+  callsTo(key: string): Call[]
+  close(): Promise<void>
+}
+
+/** Endpoint keys whose path differs from the key. */
+const keyPaths: Record<string, string> = { mobleLogin: 'mobileLogin' }
+export const pathOf = (key: string) => keyPaths[key] ?? key
+
+type ExtraRoute = { method: 'get' | 'post'; path: string; handler: (req: Request, res: Response, db: Db) => void | Promise<void> }
+
+async function loadModules() {
+  const handlers = new Map<string, Handler>()
+  const scenarios = new Map<string, (db: Db, p: Record<string, unknown>) => void>()
+  const routes: ExtraRoute[] = []
+  const registry: Registry & { route(r: ExtraRoute): void } = {
+    endpoint(path, handler) {
+      if (handlers.has(path)) throw new Error(`endpoint registered twice: ${path}`)
+      handlers.set(path, handler)
+    },
+    scenario(name, apply) {
+      scenarios.set(name, apply)
+    },
+    route(r) {
+      routes.push(r)
+    },
+  }
+  const files = readdirSync(endpointsDir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts')).sort()
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(endpointsDir, f)).href)
+    mod.default(registry)
+  }
+  return { handlers, scenarios, routes }
+}
+
+export type ModuleRegistry = Registry & { route(r: ExtraRoute): void }
+
+export async function createDevApi(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<DevApi> {
+  const { handlers, scenarios, routes } = await loadModules()
+  const distDir = opts.distDir ?? defaultDist
+  const overrides = new Map<string, Override[]>()
+  const api: DevApi = {
+    db: seedDb(),
+    calls: [],
+    url: '',
+    reset() {
+      api.db = seedDb()
+      api.calls.length = 0
+      overrides.clear()
+    },
+    override(key, o) {
+      const p = pathOf(key)
+      overrides.set(p, [...(overrides.get(p) ?? []), { ...o }])
+    },
+    scenario(name, params = {}) {
+      const s = scenarios.get(name)
+      if (!s) throw new Error(`no scenario ${name}`)
+      s(api.db, params)
+    },
+    callsTo(key) {
+      const p = pathOf(key)
+      return api.calls.filter((c) => c.path === p)
+    },
+    close: async () => undefined,
+  }
+
+  const app = express()
+  app.disable('x-powered-by')
+  app.set('etag', false)
+  const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
+
+  app.post('/api/{*path}', express.urlencoded({ extended: false, limit: '1mb' }), upload.any(), async (req, res) => {
+    const path = (req.params as { path: string[] }).path.join('/')
+    const fields: Fields = {}
+    for (const [k, v] of Object.entries(req.body ?? {})) fields[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '')
+    const f = (req.files as Express.Multer.File[] | undefined)?.[0]
+    api.calls.push({ path, fields, file: f ? { field: f.fieldname, name: f.originalname, size: f.size } : undefined, at: Date.now() })
+
+    const queue = overrides.get(path)
+    const o = queue?.[0]
+    if (o) {
+      if (o.times !== undefined && --o.times <= 0) queue!.shift()
+      if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
+      if (o.drop) {
+        req.socket.destroy()
+        return
+      }
+      if (o.raw !== undefined) {
+        res.status(o.status ?? 200).type('text/html').send(o.raw)
+        return
+      }
+      if (o.reply !== undefined) {
+        res.status(o.status ?? 200).json(o.reply)
+        return
+      }
+    }
+    const handler = handlers.get(path)
+    if (!handler) {
+      res.status(404).json({ code: 404, msg: '接口不存在', data: null })
+      return
+    }
+    const ctx: Ctx = {
+      db: api.db,
+      req,
+      origin: `${req.protocol}://${req.get('host')}`,
+      file: f ? { field: f.fieldname, name: f.originalname, type: f.mimetype, buffer: f.buffer } : undefined,
+      now: Date.now(),
+    }
+    let reply: Reply
+    try {
+      reply = await handler(fields, ctx)
+    } catch (e) {
+      console.error(`[dev-api] ${path} failed`, e)
+      res.status(500).json({ code: 500, msg: '服务器错误', data: null })
+      return
+    }
+    if ((reply as RawReply).raw) {
+      const r = reply as RawReply
+      res.status(r.status).type(r.contentType ?? 'text/plain').send(r.body)
+      return
+    }
+    res.status(o?.status ?? 200).json(reply)
+  })
+
+  // Control surface for tests and developers.
+  app.use('/__dev', express.json({ limit: '1mb' }))
+  app.post('/__dev/reset', (_req, res) => {
+    api.reset()
+    res.json({ ok: true })
+  })
+  app.post('/__dev/override', (req, res) => {
+    const { key, ...o } = req.body ?? {}
+    api.override(String(key), o)
+    res.json({ ok: true })
+  })
+  app.post('/__dev/scenario/:name', (req, res) => {
+    try {
+      api.scenario(req.params.name, req.body ?? {})
+      res.json({ ok: true })
+    } catch (e) {
+      res.status(404).json({ ok: false, error: String(e) })
+    }
+  })
+  app.get('/__dev/calls', (_req, res) => {
+    res.json(api.calls)
+  })
+
+  for (const r of routes) app[r.method](r.path, ((req, res, next) => Promise.resolve(r.handler(req, res, api.db)).catch(next)) as RequestHandler)
+
+  app.use(express.static(publicDir, { fallthrough: true }))
+  if (existsSync(distDir)) {
+    app.use(express.static(distDir, { index: false, fallthrough: true }))
+    // Every screen address opens the app.
+    app.get('/{*any}', (req, res, next) => {
+      if (req.path.startsWith('/api/') || req.path.startsWith('/static/') || /\.\w+$/.test(req.path)) return next()
+      res.sendFile(join(distDir, 'index.html'))
+    })
+  }
+
+  const server: Server = await new Promise((resolve) => {
+    const s = app.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve(s))
+  })
+  const addr = server.address() as AddressInfo
+  api.url = `http://${opts.host ?? '127.0.0.1'}:${addr.port}`
+  api.close = () => new Promise((resolve) => {
+    server.closeAllConnections?.()
+    server.close(() => resolve())
+  })
+  return api
+}

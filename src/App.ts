@@ -1,0 +1,66 @@
+/**
+ * The app root: exists before any screen, and at each launch drops a sign-in marker of an
+ * earlier day, fetches the common settings, checks for a banned account and checks the version.
+ * None of the four steps waits for another.
+ */
+import { storage, runtime, showModal, showWaiting, closeWaiting } from './platform'
+import { post, isBlank, isRecord, sameValue } from './common/request'
+import { checkVersion, downWgt } from './common/update'
+
+/** The calendar day of a time in local time, as "YYYY-MM-DD". */
+export function transformTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+/** Removes a sign-in marker whose day is not today (a marker without a time has no day). */
+export function dropOldSignMarker(now = Date.now()): void {
+  const marker = storage.get<{ dataTime?: number }>('sign_data')
+  if (marker === undefined) return
+  const t = Number(marker?.dataTime)
+  if (!t || transformTime(t) !== transformTime(now)) storage.remove('sign_data')
+}
+
+async function fetchCommonSet(): Promise<void> {
+  const reply = await post('commonSet')
+  if (reply && 'data' in reply) storage.set('commonSet', reply.data)
+}
+
+/** The ban check: posts the user record refresh and quits the app for a banned account. */
+export async function app_user_info(moble: unknown): Promise<void> {
+  const user = storage.get<Record<string, unknown>>('userInfo')
+  const reply = await post('userInfo', { unionId: (user?.unionid as string) ?? '', moble: isBlank(moble) ? 0 : String(moble) })
+  if (reply && isRecord(reply.data) && sameValue(reply.data.vip_user, 2)) {
+    await showModal({ title: '提示', content: '系统检测到您有违规平台的操作，账号将被永久封停', confirmText: '关闭' })
+    runtime.quit()
+  }
+}
+
+function banCheck(): void {
+  const user = storage.get<Record<string, unknown>>('userInfo')
+  if (!isRecord(user)) return
+  const hasUnion = !isBlank(user.unionid)
+  const hasPhone = !isBlank(user.moble) && !sameValue(user.moble, 0)
+  if (hasUnion || hasPhone) void app_user_info(user.moble)
+}
+
+async function versionCheck(): Promise<void> {
+  const result = await checkVersion()
+  if (!result) return
+  showWaiting('检测更新...')
+  const available = result.available
+  closeWaiting()
+  if (!available) return
+  const answer = await showModal({ title: '新版本更新提示', content: '新版本更新提示，请尽快更新到新版本！' })
+  if (answer.confirm) {
+    await downWgt(result.info.wgtUrl, { kind: 'loading', text: '下载更新包中，请勿关闭应用' }, { kind: 'loading', text: '正在安装更新包...' })
+  }
+}
+
+export function onLaunch(): void {
+  dropOldSignMarker()
+  void fetchCommonSet()
+  banCheck()
+  void versionCheck()
+}

@@ -1,0 +1,55 @@
+/**
+ * The request convention: a form-encoded POST with the common header to an endpoint of the
+ * table, a 60 s time-out, and a JSON reply envelope whose `code` decides the outcome whatever
+ * the HTTP status. A transport failure gives no envelope (`null`).
+ */
+import { postForm, TransportError } from '../platform/http'
+import { networkTimeout } from '../pageTable'
+import { $config, type EndpointKey } from './config'
+
+export interface Reply<T = any> {
+  code?: unknown
+  msg?: unknown
+  data?: T
+  [field: string]: unknown
+}
+
+export type Fields = Record<string, string | number | boolean | null | undefined>
+
+/** Posts `fields` to an endpoint; resolves with the envelope, or null when no reply came. */
+export async function post<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<T> | null> {
+  try {
+    const res = await postForm($config[key], fields, $config.header, networkTimeout.request)
+    const body = res.data
+    // A body that is not a JSON object carries no code and no data.
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Reply<T>) : {}
+  } catch (e) {
+    if (e instanceof TransportError) return null
+    throw e
+  }
+}
+
+/** Codes and states compare by value: 200 and "200" are the same code. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return a === b
+  return String(a).trim() === String(b).trim()
+}
+
+export function codeIs(reply: Reply | null | undefined, code: number): boolean {
+  return !!reply && sameValue(reply.code, code)
+}
+
+/** Missing, null and the empty text count alike. */
+export function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/** The reply's `msg` as text, shown as sent. */
+export function msgOf(reply: Reply | null | undefined): string {
+  const m = reply?.msg
+  return m === undefined || m === null ? '' : String(m)
+}
+
+export function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}

@@ -1,0 +1,92 @@
+/**
+ * Version check and resource update. The server names the current resource version and a
+ * package address; a different version (higher or lower) counts as an update.
+ */
+import { runtime, downloadFile, showLoading, hideLoading, showWaiting, closeWaiting, nativeAlert } from '../platform'
+import { networkTimeout } from '../pageTable'
+import { post, codeIs, isRecord } from './request'
+import { updateOrigin } from './settings'
+
+export interface UpdateInfo {
+  version: string
+  wgtUrl: string
+}
+
+export type CheckResult = { available: boolean; info: UpdateInfo; installed: string }
+
+/** Asks the server for the current version; null when no usable reply came. */
+export async function checkVersion(): Promise<CheckResult | null> {
+  const installed = await runtime.getVersion()
+  const reply = await post('appUpdate', { appid: runtime.getAppId(), version: installed, update_type: 'all' })
+  if (!codeIs(reply, 200) || !isRecord(reply!.data)) return null
+  const info: UpdateInfo = { version: String(reply!.data.version ?? ''), wgtUrl: String(reply!.data.wgtUrl ?? '') }
+  return { available: isUpdate(installed, info.version), info, installed }
+}
+
+/** Inequality, not order: any version other than the installed one is an update. */
+export function isUpdate(installed: string, server: string): boolean {
+  return String(installed) !== String(server)
+}
+
+/** Whether a package address lies at the allowed package origin (same scheme and host). */
+export function isAllowedPackageUrl(url: string, origin = updateOrigin): boolean {
+  let u: URL
+  let o: URL
+  try {
+    u = new URL(url)
+    o = new URL(origin)
+  } catch {
+    return false
+  }
+  return (u.protocol === 'http:' || u.protocol === 'https:') && u.protocol === o.protocol && u.host === o.host
+}
+
+export interface Indicator {
+  /** 'loading': the loading indicator; 'waiting': the runtime's waiting indicator. */
+  kind: 'loading' | 'waiting'
+  text: string
+}
+
+function show(i: Indicator) {
+  if (i.kind === 'loading') showLoading(i.text)
+  else showWaiting(i.text)
+}
+function hide(i: Indicator) {
+  if (i.kind === 'loading') hideLoading()
+  else closeWaiting()
+}
+
+/** Downloads the package into "_doc/update/" and installs it; ends in a restart or an alert. */
+export async function downWgt(url: string, download: Indicator, install: Indicator): Promise<void> {
+  if (!isAllowedPackageUrl(url)) {
+    nativeAlert('下载更新包失败')
+    return
+  }
+  show(download)
+  let res: { statusCode: number; tempFilePath: string } | null = null
+  try {
+    res = await downloadFile({ url, dir: '_doc/update/', timeout: networkTimeout.downloadFile })
+  } catch {
+    res = null
+  }
+  hide(download)
+  if (!res || res.statusCode !== 200) {
+    nativeAlert('下载更新包失败')
+    return
+  }
+  await installWgt(res.tempFilePath, install)
+}
+
+export async function installWgt(path: string, install: Indicator): Promise<void> {
+  show(install)
+  try {
+    await runtime.installPackage(path)
+  } catch (e) {
+    hide(install)
+    const err = e as { code?: unknown; message?: unknown }
+    nativeAlert(`安装更新包失败[${String(err?.code ?? '')}]：${String(err?.message ?? '')}`)
+    return
+  }
+  hide(install)
+  nativeAlert('应用资源更新完成', () => runtime.restart())
+}

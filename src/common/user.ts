@@ -1,0 +1,124 @@
+/**
+ * The user record (`userInfo`) and the sign-in gate. The stored record is the only sign of a
+ * signed-in user; screens read it when they need it and keep no copy across screens.
+ */
+import { storage, showModal, reLaunch, navigateBack } from '../platform'
+import { isBlank, isRecord } from './request'
+
+export interface UserRecord {
+  u_id?: string | number
+  unionid?: string | null
+  moble?: string | number | null
+  nickname?: string
+  headimgurl?: string
+  sex?: number | string
+  age?: string | number
+  wx_number?: string
+  teacher_id?: string | number | null
+  new_user?: number | string
+  /** Only whether a password is set: 1 set, 0 not set. */
+  password?: number
+  msg_open?: number | string
+  music_open?: number | string
+  vip_user?: number | string
+  first_reg?: number | string
+  first_guide?: unknown
+  money?: string | number
+  today_money?: string | number
+  total_money?: string | number
+  withdraw_money?: string | number
+  app_openid?: string | null
+  [field: string]: unknown
+}
+
+const KEY = 'userInfo'
+
+export function getUser(): UserRecord | undefined {
+  const rec = storage.get<UserRecord>(KEY)
+  return isRecord(rec) ? rec : undefined
+}
+
+/**
+ * Replaces the stored record whole with a record the server sent. `password` keeps only
+ * whether one is set. A value that is not a record changes nothing and returns false.
+ */
+export function storeUser(record: unknown): record is UserRecord {
+  if (!isRecord(record)) return false
+  const rec: UserRecord = { ...record, password: isBlank(record.password) || record.password === 0 ? 0 : 1 }
+  storage.set(KEY, rec)
+  return true
+}
+
+/** Sets the named fields of the stored record; with no stored record nothing happens. */
+export function changeUser(fields: Partial<UserRecord>): boolean {
+  const rec = getUser()
+  if (!rec) return false
+  storage.set(KEY, { ...rec, ...fields })
+  return true
+}
+
+export function hasPassword(u: UserRecord | undefined): boolean {
+  return !!u && !isBlank(u.password) && u.password !== 0 && (u.password as unknown) !== '0'
+}
+
+/** Log-out: every key of local storage goes, the record with them. */
+export function clearStorage(): void {
+  storage.clear()
+}
+
+export type GateOutcome = 'passed' | 'noRecord' | 'noWechat' | 'noPhone'
+
+export interface GateOptions {
+  /** Run the WeChat test after the record test (default true). */
+  wechat?: boolean
+  /** Run the phone test after the WeChat test (the user centre only). */
+  phone?: boolean
+  /** 'stay' closes the dialog; 'back' also goes back one screen. */
+  cancel: 'stay' | 'back'
+  /** The record test's text. */
+  recordText?: string
+  /** A stored record with an empty `u_id` counts as no record. */
+  emptyIdIsNoRecord?: boolean
+}
+
+export const GATE_TEXTS = {
+  record: '未登录，请前往微信授权登录',
+  recordWithdrawals: '没有登录，请前往微信授权登录',
+  wechat: '未绑定微信，请前往绑定微信',
+  phone: '未绑定手机号，请前绑定手机号',
+} as const
+
+function gateDialog(content: string, target: string, cancel: 'stay' | 'back'): void {
+  void showModal({ title: '提示', content, confirmText: '前往' }).then((r) => {
+    if (r.confirm) void reLaunch(target)
+    else if (cancel === 'back') navigateBack()
+  })
+}
+
+/**
+ * The sign-in gate a screen runs when it loads. The first failing test shows its dialog and
+ * ends the gate; it returns at once and the screen goes on loading behind the dialog.
+ */
+export function signInGate(opts: GateOptions): GateOutcome {
+  const u = getUser()
+  if (!u || (opts.emptyIdIsNoRecord && isBlank(u.u_id))) {
+    gateDialog(opts.recordText ?? GATE_TEXTS.record, 'pages/login/wechat_login', opts.cancel)
+    return 'noRecord'
+  }
+  if (opts.wechat !== false && isBlank(u.unionid)) {
+    gateDialog(GATE_TEXTS.wechat, 'pages/login/bind_wechat', opts.cancel)
+    return 'noWechat'
+  }
+  if (opts.phone && isBlank(u.moble)) {
+    gateDialog(GATE_TEXTS.phone, 'pages/login/bind_phone', opts.cancel)
+    return 'noPhone'
+  }
+  return 'passed'
+}
+
+/** The record test alone, for an action the user triggers: false when nobody is signed in. */
+export function requireRecord(): boolean {
+  if (getUser()) return true
+  gateDialog(GATE_TEXTS.record, 'pages/login/wechat_login', 'stay')
+  return false
+}

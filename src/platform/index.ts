@@ -1,0 +1,21 @@
+/**
+ * The phone bridge and screen framework. Screens reach the phone only through this module.
+ */
+export * as storageApi from './storage'
+export { storage } from './storage'
+export * from './screen'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, hideTabBar, showTabBar, nav } from './router'
+export { showModal, showToast, hideToast, showLoading, hideLoading, showActionSheet, showWaiting, closeWaiting, nativeAlert, systemToast } from './ui'
+export type { ModalOptions, ModalResult, ToastOptions } from './ui'
+export { postForm, uploadFile, downloadFile, TransportError } from './http'
+export type { HttpResponse } from './http'
+export * as wechat from './wechat'
+export * as runtime from './runtime'
+export { createAudio } from './audio'
+export type { AudioPlayer } from './audio'
+export { chooseImage, saveImageToAlbum, setClipboard } from './media'
+export { createOverlayView } from './overlay'
+export type { OverlayView, OverlayImage } from './overlay'
+export { applyScreenSheet } from './scopedSheet'
+export { isHttpUrl, isOpenableOutside, originOf, parseUrl as parseAddress } from './safeUrl'
+export { default as WebView } from './WebView.vue'

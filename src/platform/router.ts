@@ -1,0 +1,237 @@
+/**
+ * The screen stack. Pushed screens keep their state below the top one; tab screens live until a
+ * relaunch. The address bar shows the top screen's route and query, and the browser's back
+ * button goes back one screen.
+ */
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, isTabRoute, resolveWindow, entryRoute } from '../pageTable'
+import { ScreenContext, type Query } from './screen'
+
+type Loader = () => Promise<{ default: Component }>
+
+export interface ScreenEntry {
+  id: number
+  route: string
+  query: Query
+  isTab: boolean
+  ctx: ScreenContext
+  component: Component
+}
+
+let loaders: Record<string, Loader> = {}
+let seq = 0
+
+export const nav = reactive({
+  /** Visible stack, bottom first; the bottom may be a tab screen. */
+  stack: shallowReactive([] as ScreenEntry[]),
+  /** Tab screens alive, by route. */
+  tabs: shallowReactive(new Map<string, ScreenEntry>()),
+  tabBarHidden: false,
+})
+
+export function topScreen(): ScreenEntry | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+/** Every mounted screen: the alive tab screens not on the stack, then the stack. */
+export function mountedScreens(): ScreenEntry[] {
+  const onStack = new Set(nav.stack)
+  return [...[...nav.tabs.values()].filter((t) => !onStack.has(t)), ...nav.stack]
+}
+
+export function registerScreens(map: Record<string, Loader>): void {
+  loaders = {}
+  for (const [file, loader] of Object.entries(map)) {
+    const m = /(pages\/.+)\.vue$/.exec(file)
+    if (m) loaders[m[1]!] = loader
+  }
+}
+
+export function parseUrl(url: string): { route: string; query: Query } {
+  const [path = '', search = ''] = url.replace(/^\//, '').split('?', 2)
+  const query: Query = {}
+  for (const [k, v] of new URLSearchParams(search)) query[k] = v
+  return { route: path.replace(/\/$/, ''), query }
+}
+
+function urlOf(e: ScreenEntry): string {
+  const qs = new URLSearchParams(e.query).toString()
+  return `/${e.route}${qs ? `?${qs}` : ''}`
+}
+
+async function createEntry(url: string): Promise<ScreenEntry> {
+  const { route, query } = parseUrl(url)
+  const loader = loaders[route]
+  if (!loader || !findRoute(route)) throw new Error(`no such screen: ${route}`)
+  const mod = await loader()
+  const id = ++seq
+  const isTab = isTabRoute(route)
+  return { id, route, query, isTab, ctx: new ScreenContext(id, route, query, resolveWindow(route), isTab), component: markRaw(mod.default) }
+}
+
+function unload(e: ScreenEntry): void {
+  e.ctx.fire('unload')
+}
+
+// ---- address bar --------------------------------------------------------------------------
+
+let historyQueue: Promise<void> = Promise.resolve()
+let suppressPop: (() => void) | null = null
+let depth = 0
+
+function historyTask(task: () => Promise<void> | void): void {
+  historyQueue = historyQueue.then(task).catch(() => undefined)
+}
+
+function goBackInHistory(n: number): Promise<void> {
+  if (n <= 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const t = setTimeout(() => { suppressPop = null; resolve() }, 500)
+    suppressPop = () => { clearTimeout(t); suppressPop = null; resolve() }
+    history.go(-n)
+  })
+}
+
+function syncAddress(kind: 'push' | 'replace' | 'reset'): void {
+  historyTask(async () => {
+    const top = topScreen()
+    if (!top) return
+    if (kind === 'push') {
+      depth += 1
+      history.pushState({ tivanta: depth }, '', urlOf(top))
+      return
+    }
+    if (kind === 'reset' && depth > 0) {
+      await goBackInHistory(depth)
+      depth = 0
+    }
+    const now = topScreen()
+    if (now) history.replaceState({ tivanta: depth }, '', urlOf(now))
+  })
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (suppressPop) {
+    suppressPop()
+    return
+  }
+  const d = typeof ev.state?.tivanta === 'number' ? (ev.state.tivanta as number) : 0
+  if (d < depth) {
+    const n = depth - d
+    depth = d
+    popScreens(n)
+  } else {
+    // Forward or unknown entries: show the stack's top again.
+    const top = topScreen()
+    if (top) history.replaceState({ tivanta: depth }, '', urlOf(top))
+  }
+}
+
+function popScreens(n: number): void {
+  const count = Math.min(n, nav.stack.length - 1)
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) {
+    const e = nav.stack.pop()!
+    if (!e.isTab) unload(e)
+  }
+  topScreen()?.ctx.fire('show')
+}
+
+// ---- navigation ---------------------------------------------------------------------------
+
+/** Pushes a screen; a tab route switches to that tab instead. */
+export async function navigateTo(url: string): Promise<void> {
+  const { route } = parseUrl(url)
+  if (isTabRoute(route)) return switchTab(route)
+  const entry = await createEntry(url)
+  topScreen()?.ctx.fire('hide')
+  nav.stack.push(entry)
+  syncAddress('push')
+}
+
+/** Replaces the top screen. */
+export async function redirectTo(url: string): Promise<void> {
+  const { route } = parseUrl(url)
+  if (isTabRoute(route)) return switchTab(route)
+  const entry = await createEntry(url)
+  const old = nav.stack.pop()
+  if (old) {
+    if (old.isTab) old.ctx.fire('hide')
+    else unload(old)
+  }
+  nav.stack.push(entry)
+  syncAddress('replace')
+}
+
+/** Closes every screen, tab screens included; the target becomes the only screen. */
+export async function reLaunch(url: string): Promise<void> {
+  const entry = await createEntry(url)
+  const all = mountedScreens()
+  for (const e of [...all].reverse()) unload(e)
+  nav.stack.splice(0, nav.stack.length, entry)
+  nav.tabs.clear()
+  if (entry.isTab) nav.tabs.set(entry.route, entry)
+  nav.tabBarHidden = false
+  syncAddress('reset')
+}
+
+/** Switches to a tab screen, closing every pushed screen. */
+export async function switchTab(route: string): Promise<void> {
+  route = parseUrl(route).route
+  if (!isTabRoute(route)) throw new Error(`not a tab: ${route}`)
+  let target = nav.tabs.get(route)
+  const created = !target
+  if (!target) {
+    target = await createEntry(route)
+    nav.tabs.set(route, target)
+  }
+  const top = topScreen()
+  if (top === target) return
+  for (const e of [...nav.stack].reverse()) {
+    if (e.isTab) {
+      if (e === top) e.ctx.fire('hide')
+    } else unload(e)
+  }
+  nav.stack.splice(0, nav.stack.length, target)
+  if (!created) target.ctx.fire('show')
+  syncAddress('reset')
+}
+
+/** Goes back `delta` screens; the first screen of the stack stays. */
+export function navigateBack(delta = 1): void {
+  const count = Math.min(Math.max(1, delta), nav.stack.length - 1)
+  if (count <= 0) return
+  popScreens(count)
+  historyTask(async () => {
+    const n = Math.min(count, depth)
+    await goBackInHistory(n)
+    depth -= n
+    const top = topScreen()
+    if (top) history.replaceState({ tivanta: depth }, '', urlOf(top))
+  })
+}
+
+export function hideTabBar(): void {
+  nav.tabBarHidden = true
+}
+export function showTabBar(): void {
+  nav.tabBarHidden = false
+}
+
+/** Opens the screen that the address names (or the entry screen) when the app starts. */
+export async function startAt(location: { pathname: string; search: string }): Promise<void> {
+  addEventListener('popstate', onPopState)
+  const { route } = parseUrl(location.pathname + location.search)
+  const known = !!route && !!findRoute(route) && !!loaders[route]
+  const tab = known && isTabRoute(route) ? route : entryRoute
+  const home = await createEntry(tab)
+  nav.tabs.set(home.route, home)
+  nav.stack.push(home)
+  depth = 0
+  history.replaceState({ tivanta: 0 }, '', urlOf(home))
+  if (known && !isTabRoute(route)) await navigateTo(route + location.search)
+}
+
+export function stopRouter(): void {
+  removeEventListener('popstate', onPopState)
+}

@@ -1,0 +1,151 @@
+/**
+ * Modal dialogs, action sheets, the runtime's waiting indicator and native alerts. Several can
+ * be open at once (a ban dialog and an update offer, say); each stands on its own until answered.
+ * Toasts and the loading indicator use the UI kit's toast.
+ */
+import { reactive } from 'vue'
+import { showToast as kitToast, showLoadingToast, showSuccessToast, closeToast, allowMultipleToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface OpenModal extends Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'cancelText' | 'confirmText'>> {
+  id: number
+  kind: 'modal' | 'alert'
+  cancelColor?: string
+  confirmColor?: string
+  resolve: (r: ModalResult) => void
+}
+interface OpenSheet {
+  id: number
+  items: string[]
+  resolve: (index: number | null) => void
+}
+
+let seq = 0
+export const layer = reactive({
+  modals: [] as OpenModal[],
+  sheets: [] as OpenSheet[],
+  waiting: null as null | { text: string },
+  systemToast: null as null | { id: number; text: string },
+})
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    layer.modals.push({
+      id: ++seq,
+      kind: 'modal',
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel !== false,
+      cancelText: opts.cancelText ?? '取消',
+      confirmText: opts.confirmText ?? '确定',
+      cancelColor: opts.cancelColor,
+      confirmColor: opts.confirmColor,
+      resolve,
+    })
+  })
+}
+
+export function answerModal(id: number, confirm: boolean): void {
+  const i = layer.modals.findIndex((m) => m.id === id)
+  if (i < 0) return
+  const [m] = layer.modals.splice(i, 1)
+  m!.resolve({ confirm, cancel: !confirm })
+}
+
+/** The action sheet: resolves with the index of the chosen item, or null when cancelled. */
+export function showActionSheet(items: string[]): Promise<number | null> {
+  return new Promise((resolve) => layer.sheets.push({ id: ++seq, items, resolve }))
+}
+
+export function answerSheet(id: number, index: number | null): void {
+  const i = layer.sheets.findIndex((s) => s.id === id)
+  if (i < 0) return
+  const [s] = layer.sheets.splice(i, 1)
+  s!.resolve(index)
+}
+
+allowMultipleToast(true)
+let textToast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+
+export interface ToastOptions {
+  title: string
+  /** 'none': text only; 'success': with the success mark. */
+  icon?: 'none' | 'success'
+  /** In ms; the platform default is 1500. */
+  duration?: number
+}
+
+export function showToast(opts: ToastOptions): void {
+  textToast?.close()
+  const duration = opts.duration ?? 1500
+  textToast = opts.icon === 'success'
+    ? showSuccessToast({ message: opts.title, duration, className: 'platform-toast' })
+    : kitToast({ message: opts.title, duration, className: 'platform-toast' })
+}
+
+export function hideToast(): void {
+  textToast?.close()
+  textToast = null
+}
+
+/** The loading indicator: a spinner with a text that blocks taps until hidden. */
+export function showLoading(title: string): void {
+  loading?.close()
+  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'platform-loading' })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export function closeAllToasts(): void {
+  closeToast(true)
+  textToast = loading = null
+}
+
+/** The runtime's native waiting indicator. */
+export function showWaiting(text: string): void {
+  layer.waiting = { text }
+}
+export function closeWaiting(): void {
+  layer.waiting = null
+}
+
+/** A native alert with one button; `onClose` runs when the user closes it. */
+export function nativeAlert(text: string, onClose?: () => void, buttonText = '确定'): void {
+  layer.modals.push({
+    id: ++seq,
+    kind: 'alert',
+    title: '',
+    content: text,
+    showCancel: false,
+    cancelText: '',
+    confirmText: buttonText,
+    resolve: () => onClose?.(),
+  })
+}
+
+/** The phone system's own short message: plain text, no icon, the system's duration. */
+export function systemToast(text: string): void {
+  const id = ++seq
+  layer.systemToast = { id, text }
+  setTimeout(() => {
+    if (layer.systemToast?.id === id) layer.systemToast = null
+  }, 2000)
+}

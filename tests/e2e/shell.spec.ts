@@ -1,0 +1,165 @@
+import { test, expect, topScreen, dialog } from './fixtures'
+import { routes, resolveWindow, isTabRoute } from '../../src/pageTable'
+
+test.describe('screen framework', () => {
+  test('home opens under the five-tab bar with its title bar', async ({ page, openApp, errors }) => {
+    await openApp()
+    const top = topScreen(page)
+    await expect(top).toHaveAttribute('data-route', 'pages/home')
+    await expect(top.locator('.titlebar')).toHaveCSS('background-color', 'rgb(235, 44, 18)')
+    const input = top.getByPlaceholder('搜索点新鲜事~')
+    await expect(input).toBeDisabled()
+    await expect(top.getByRole('button', { name: '热文' })).toBeVisible()
+    const tabs = page.locator('.tabbar__item')
+    await expect(tabs).toHaveText(['首页', '视频', '福利', '添加文章', '我的'])
+    await expect(page.locator('.tabbar__icon').first()).toHaveJSProperty('naturalWidth', 81)
+    await expect(tabs.first()).toHaveCSS('color', 'rgb(235, 44, 18)')
+    await expect(page.locator('.tabbar')).toHaveCSS('height', '50px')
+    expect(errors).toEqual([])
+  })
+
+  test('title-bar button pushes a screen; back returns to the same scroll state', async ({ page, openApp }) => {
+    await openApp()
+    await topScreen(page).getByRole('button', { name: '热文' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_rank')
+    await expect(topScreen(page).locator('.titlebar__title')).toHaveText('热文排行')
+    await expect(page).toHaveURL(/\/pages\/article\/article_rank$/)
+    await expect(page.locator('.tabbar')).toHaveCount(0)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    await expect(page.locator('.tabbar')).toBeVisible()
+  })
+
+  test('the disabled search input opens the search screen with a focused input', async ({ page, openApp }) => {
+    await openApp()
+    await topScreen(page).locator('.titlebar__search').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/nav-search-input/detail')
+    await expect(topScreen(page).getByPlaceholder('请输入内容 如：资讯~')).toBeFocused()
+  })
+
+  test('tab switches keep tab screens alive and close pushed screens', async ({ page, openApp }) => {
+    await openApp()
+    await page.locator('.tabbar__item', { hasText: '视频' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/videoArticle')
+    await expect(page).toHaveURL(/\/pages\/videoArticle$/)
+    await page.locator('.tabbar__item', { hasText: '首页' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    // Both tab screens are still mounted.
+    await expect(page.locator('.screen[data-route="pages/videoArticle"]')).toHaveCount(1)
+  })
+
+  test('sign-in screens take the global title; × delivers index 1 and 联系客服 index 0', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/login/wechat_login' })
+    const top = topScreen(page)
+    await expect(top).toHaveAttribute('data-route', 'pages/login/wechat_login')
+    await expect(top.locator('.titlebar__title')).toHaveText('Tivanta')
+    const buttons = top.locator('.titlebar__btn')
+    // "×" stands on the left although it is the second button of the list.
+    await expect(buttons.first()).toHaveText('×')
+    await expect(buttons.last()).toHaveText('联系客服')
+  })
+})
+
+test('every route opens with its window', async ({ page, openApp }) => {
+  test.setTimeout(90_000)
+  await openApp()
+  for (const r of routes) {
+    await page.goto(page.url().replace(/\/pages\/.*$/, '') + '/' + r.route)
+    const top = topScreen(page)
+    await expect(top).toHaveAttribute('data-route', r.route)
+    const w = resolveWindow(r.route)
+    if (!w.titleBar) await expect(top.locator('.titlebar')).toHaveCount(0)
+    else if (w.searchInput) await expect(top.getByPlaceholder(w.searchInput.placeholder)).toBeVisible()
+    else if (w.title) await expect(top.locator('.titlebar__title')).toHaveText(w.title)
+    await expect(page.locator('.tabbar')).toHaveCount(isTabRoute(r.route) ? 1 : 0)
+  }
+})
+
+test.describe('start-up', () => {
+  const banned = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', vip_user: 0 }
+
+  test('a banned user is told and the app quits on either button', async ({ page, openApp, api }) => {
+    for (const button of ['关闭', '取消']) {
+      api.scenario('banned', { u_id: 1001 })
+      await openApp({ storage: { userInfo: banned } })
+      const d = dialog(page, '系统检测到您有违规平台的操作，账号将被永久封停')
+      await expect(d).toBeVisible()
+      await expect(d.locator('.van-dialog__header')).toHaveText('提示')
+      await d.getByRole('button', { name: button }).click()
+      await expect.poll(() => page.evaluate(() => (window as any).__quit === true)).toBe(true)
+      await expect(page.locator('#app')).toHaveCount(0)
+      await page.evaluate(() => sessionStorage.clear())
+    }
+  })
+
+  test('no ban check without unionid and phone', async ({ page, openApp, api }) => {
+    await openApp({ storage: { userInfo: { u_id: 5, unionid: '', moble: 0 } } })
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    await page.waitForTimeout(300)
+    expect(api.callsTo('userInfo')).toHaveLength(0)
+  })
+
+  test('the ban check sends moble 0 for a WeChat user without phone', async ({ page, openApp, api }) => {
+    await openApp({ storage: { userInfo: { u_id: 1002, unionid: 'oU_union_1002', moble: '' } } })
+    await expect.poll(() => api.callsTo('userInfo').length).toBe(1)
+    expect(api.callsTo('userInfo')[0]!.fields).toEqual({ unionId: 'oU_union_1002', moble: '0' })
+  })
+
+  test('common settings are stored; a sign-in marker of an earlier day is dropped', async ({ page, openApp }) => {
+    const yesterday = Date.now() - 86_400_000
+    await openApp({ storage: { sign_data: { state: 1, dataTime: yesterday } } })
+    await expect.poll(async () => page.evaluate(() => localStorage.getItem('tivanta:commonSet'))).toContain('new_user_school')
+    expect(await page.evaluate(() => localStorage.getItem('tivanta:sign_data'))).toBeNull()
+  })
+
+  test('same version: no offer', async ({ page, openApp, api }) => {
+    await openApp()
+    await expect.poll(() => api.callsTo('appUpdate').length).toBe(1)
+    expect(api.callsTo('appUpdate')[0]!.fields).toEqual({ appid: 'com.tivanta.app', version: '1.0.4', update_type: 'all' })
+    await page.waitForTimeout(300)
+    await expect(dialog(page, '新版本更新提示')).toHaveCount(0)
+  })
+
+  test('an update installs, is announced and restarts on the new version', async ({ page, openApp, api }) => {
+    api.scenario('update', { version: '1.0.5' })
+    await openApp()
+    const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
+    await expect(offer).toBeVisible()
+    await offer.getByRole('button', { name: '确定' }).click()
+    const done = dialog(page, '应用资源更新完成')
+    await expect(done).toBeVisible()
+    await done.getByRole('button').click()
+    await expect.poll(() => api.callsTo('appUpdate').length).toBe(2)
+    expect(api.callsTo('appUpdate')[1]!.fields.version).toBe('1.0.5')
+    await expect(dialog(page, '新版本更新提示')).toHaveCount(0)
+  })
+
+  test('a lower server version is an update too; cancel does nothing', async ({ page, openApp, api }) => {
+    api.scenario('update', { version: '1.0.3' })
+    await openApp()
+    const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
+    await offer.getByRole('button', { name: '取消' }).click()
+    await expect(offer).toHaveCount(0)
+    await expect(dialog(page, '下载更新包失败')).toHaveCount(0)
+  })
+
+  for (const [name, params] of [
+    ['outside the allowed origin', { version: '1.0.5', wgtUrl: 'http://evil.example.invalid/tivanta.wgt' }],
+    ['a 404', { version: '1.0.5', wgtUrl: 'SELF/files/update/tivanta-9.9.9.wgt' }],
+  ] as const) {
+    test(`a package ${name} is not installed`, async ({ page, openApp, api }) => {
+      api.scenario('update', { ...params, wgtUrl: params.wgtUrl.replace('SELF', api.url) })
+      await openApp()
+      await dialog(page, '新版本更新提示，请尽快更新到新版本！').getByRole('button', { name: '确定' }).click()
+      await expect(dialog(page, '下载更新包失败')).toBeVisible()
+      expect(await page.evaluate(() => localStorage.getItem('tivanta.runtime:version'))).toBeNull()
+    })
+  }
+
+  test('a package that fails its check shows the install failure', async ({ page, openApp, api }) => {
+    api.scenario('update', { version: '1.0.5', corrupt: true })
+    await openApp()
+    await dialog(page, '新版本更新提示，请尽快更新到新版本！').getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page, '安装更新包失败[-1207]：更新包校验失败')).toBeVisible()
+  })
+})
