@@ -49,6 +49,8 @@ export interface Registry {
   endpoint(path: string, handler: Handler): void
   /** Registers a named scenario that a test can switch on. */
   scenario(name: string, apply: (db: Db, params: Record<string, unknown>) => void): void
+  /** Adds an area's own data to a freshly seeded database (at start and at every reset). */
+  seed(fill: (db: Db) => void): void
 }
 
 /** A value that counts as "missing, null or empty". */

@@ -60,6 +60,7 @@ async function loadModules() {
   const handlers = new Map<string, Handler>()
   const scenarios = new Map<string, (db: Db, p: Record<string, unknown>) => void>()
   const routes: ExtraRoute[] = []
+  const seeds: ((db: Db) => void)[] = []
   const registry: Registry & { route(r: ExtraRoute): void } = {
     endpoint(path, handler) {
       if (handlers.has(path)) throw new Error(`endpoint registered twice: ${path}`)
@@ -71,27 +72,35 @@ async function loadModules() {
     route(r) {
       routes.push(r)
     },
+    seed(fill) {
+      seeds.push(fill)
+    },
   }
   const files = readdirSync(endpointsDir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts')).sort()
   for (const f of files) {
     const mod = await import(pathToFileURL(join(endpointsDir, f)).href)
     mod.default(registry)
   }
-  return { handlers, scenarios, routes }
+  return { handlers, scenarios, routes, seeds }
 }
 
 export type ModuleRegistry = Registry & { route(r: ExtraRoute): void }
 
 export async function createDevApi(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<DevApi> {
-  const { handlers, scenarios, routes } = await loadModules()
+  const { handlers, scenarios, routes, seeds } = await loadModules()
+  const freshDb = () => {
+    const db = seedDb()
+    for (const fill of seeds) fill(db)
+    return db
+  }
   const distDir = opts.distDir ?? defaultDist
   const overrides = new Map<string, Override[]>()
   const api: DevApi = {
-    db: seedDb(),
+    db: freshDb(),
     calls: [],
     url: '',
     reset() {
-      api.db = seedDb()
+      api.db = freshDb()
       api.calls.length = 0
       overrides.clear()
     },
