@@ -42,7 +42,7 @@ export const test = base.extend<Fixtures, { server: DevApi }>({
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
+      if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`)
     })
     await use(errors)
   },
