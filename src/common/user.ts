@@ -3,7 +3,7 @@
  * signed-in user; screens read it when they need it and keep no copy across screens.
  */
 import { storage, showModal, reLaunch, navigateBack } from '../platform'
-import { isBlank, isRecord } from './request'
+import { isBlank, isRecord, post } from './request'
 
 export interface UserRecord {
   u_id?: string | number
@@ -121,4 +121,15 @@ export function requireRecord(): boolean {
   if (getUser()) return true
   gateDialog(GATE_TEXTS.record, 'pages/login/wechat_login', 'stay')
   return false
+}
+
+/**
+ * The user record refresh: posts `userInfo` with the stored `unionid` and `moble` (0 when it has
+ * none) and stores the reply's record whole, whatever its `code`. Resolves with the reply.
+ */
+export async function refreshUser(): Promise<import('./request').Reply | null> {
+  const u = getUser()
+  const reply = await post('userInfo', { unionId: (u?.unionid as string | null | undefined) ?? '', moble: isBlank(u?.moble) ? 0 : String(u!.moble) })
+  if (reply) storeUser(reply.data)
+  return reply
 }
