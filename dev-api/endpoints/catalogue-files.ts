@@ -27,12 +27,10 @@ export default function register(r: Registry) {
     },
   })
 
-  reg.route({
+  for (const kind of ['article', 'video']) reg.route({
     method: 'get',
-    path: '/files/:kind/:name',
+    path: `/files/${kind}/:name`,
     handler: (req, res) => {
-      const kind = String(req.params.kind)
-      if (kind !== 'article' && kind !== 'video') return void res.status(404).send('not found')
       const id = String(req.params.name).replace(/\.html$/, '')
       const a = byId.get(id)
       if (!a) return void res.status(404).send('not found')

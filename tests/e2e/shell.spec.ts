@@ -163,3 +163,37 @@ test.describe('start-up', () => {
     await expect(dialog(page, '安装更新包失败[-1207]：更新包校验失败')).toBeVisible()
   })
 })
+
+test.describe('bad replies', () => {
+  test.beforeEach(({ api }) => api.scenario('update', { version: '1.0.5' }))
+
+  for (const [name, o, offered] of [
+    ['a body that is not JSON', { raw: '<html>Bad Gateway</html>', status: 502 }, false],
+    ['a code sent as text', { reply: { code: '200', msg: '', data: { version: '1.0.5', wgtUrl: '' } } }, true],
+    ['HTTP 500 with an envelope', { status: 500, reply: { code: 200, msg: '', data: { version: '1.0.5', wgtUrl: '' } } }, true],
+    ['a code other than 200', { reply: { code: 500, msg: '错误', data: { version: '1.0.5' } } }, false],
+    ['no reply at all', { drop: true }, false],
+  ] as const) {
+    test(`${name} ${offered ? 'counts as a success' : 'is no success'}`, async ({ page, openApp, api, errors }) => {
+      api.override('appUpdate', o)
+      api.override('commonSet', o)
+      await openApp()
+      await expect.poll(() => api.callsTo('appUpdate').length).toBe(1)
+      const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
+      if (offered) await expect(offer).toBeVisible()
+      else {
+        await page.waitForTimeout(400)
+        await expect(offer).toHaveCount(0)
+      }
+      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
+    })
+  }
+})
+
+test('responsive pixels follow the screen width', async ({ page, openApp }) => {
+  await openApp()
+  const size = () => page.locator('.screen--top .page div').first().evaluate((el) => getComputedStyle(el).fontSize)
+  expect(await size()).toBe('14px')
+  await page.setViewportSize({ width: 750, height: 900 })
+  await expect.poll(size).toBe('28px')
+})

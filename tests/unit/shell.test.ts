@@ -1,0 +1,98 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { buildEndpointTable, endpointKeys } from '../../src/common/config'
+import { isUpdate, isAllowedPackageUrl } from '../../src/common/update'
+import { codeIs, sameValue, isBlank } from '../../src/common/request'
+import { transformTime } from '../../src/App'
+
+describe('endpoint table', () => {
+  const table = buildEndpointTable('https://api.example.com/')
+
+  it('has the fifty keys, each at base + "api/" + its path', () => {
+    expect(endpointKeys).toHaveLength(50)
+    expect(table.typeArticleList).toBe('https://api.example.com/api/typeArticleList')
+    expect(table.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+  })
+
+  it('sends the SMS-code sign-in to "mobileLogin" although the key is mobleLogin', () => {
+    expect(table.mobleLogin).toBe('https://api.example.com/api/mobileLogin')
+  })
+})
+
+describe('codes compare by value', () => {
+  it.each([
+    [200, 200, true],
+    ['200', 200, true],
+    [' 200', 200, true],
+    [201, 200, false],
+    [undefined, 200, false],
+    [null, 200, false],
+    ['', 200, false],
+    ['abc', 200, false],
+  ])('code %j is 200: %s', (code, n, want) => {
+    expect(codeIs({ code }, n)).toBe(want)
+  })
+
+  it('a missing reply is no success', () => {
+    expect(codeIs(null, 200)).toBe(false)
+    expect(codeIs({}, 200)).toBe(false)
+  })
+
+  it('missing, null and empty count alike', () => {
+    expect([undefined, null, ''].map(isBlank)).toEqual([true, true, true])
+    expect([0, '0', ' '].map(isBlank)).toEqual([false, false, false])
+    expect(sameValue('0', 0)).toBe(true)
+  })
+})
+
+describe('version comparison', () => {
+  it.each([
+    ['1.0.4', '1.0.4', false],
+    ['1.0.4', '1.0.3', true],
+    ['1.0.4', '1.0.5', true],
+    ['1.0.4', '', true],
+  ])('installed %s, server %s: update %s', (installed, server, want) => {
+    expect(isUpdate(installed, server)).toBe(want)
+  })
+})
+
+describe('package origin', () => {
+  const origin = 'https://api.example.com'
+  it.each([
+    ['https://api.example.com/files/update/a.wgt', true],
+    ['https://api.example.com:443/a.wgt', true],
+    ['http://api.example.com/a.wgt', false],
+    ['https://api.example.com.evil.test/a.wgt', false],
+    ['https://evil.test/?https://api.example.com/', false],
+    ['https://api.example.com:8443/a.wgt', false],
+    ['/files/update/a.wgt', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%s allowed: %s', (url, want) => {
+    expect(isAllowedPackageUrl(url, origin)).toBe(want)
+  })
+})
+
+describe('sign-in marker day rule', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime()
+
+  it.each([
+    ['23:59 yesterday vs 00:01 today', at(2026, 3, 9, 23, 59), at(2026, 3, 10, 0, 1), false],
+    ['earlier today', at(2026, 3, 10, 0, 5), at(2026, 3, 10, 22, 0), true],
+    ['11 January vs 1 November', at(2026, 1, 11), at(2026, 11, 1), false],
+    ['21 January vs 1 December', at(2026, 1, 21), at(2026, 12, 1), false],
+    ['same day a year earlier', at(2025, 3, 10), at(2026, 3, 10), false],
+  ])('%s: same day %s', (_name, marker, now, same) => {
+    expect(transformTime(marker) === transformTime(now)).toBe(same)
+  })
+
+  it('gives the local calendar day', () => {
+    expect(transformTime(at(2026, 1, 5, 0, 0))).toBe('2026-01-05')
+  })
+})

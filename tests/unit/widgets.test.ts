@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { describe, it, expect, beforeAll } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import LazyImage from '../../src/components/lazy-image.vue'
+import TextScroll from '../../src/components/screenTextScroll.vue'
+
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
+})
+
+describe('lazy-image', () => {
+  it('keeps the placeholder until the real picture loads, then fades it for good', async () => {
+    const w = mount(LazyImage, { props: { placeholdSrc: '/p.png', realSrc: '/r.png' } })
+    const layer = w.find('.lazy-image__layer')
+    expect(layer.classes()).not.toContain('loaded')
+    await w.find('.lazy-image__real').trigger('load')
+    expect(layer.classes()).toContain('loaded')
+    await w.setProps({ realSrc: '/other.png' })
+    expect(layer.classes()).toContain('loaded')
+  })
+
+  it('stays on the placeholder when the real picture fails', async () => {
+    const w = mount(LazyImage, { props: { placeholdSrc: '/p.png', realSrc: '/broken.png' } })
+    await w.find('.lazy-image__real').trigger('error')
+    expect(w.find('.lazy-image__layer').classes()).not.toContain('loaded')
+  })
+})
+
+describe('textscroll', () => {
+  it.each([
+    [['一', '二', '三'], 5],
+    [undefined, 2],
+    [[], 2],
+  ])('list %j gives %i items, two empty ones first', async (list, count) => {
+    const w = mount(TextScroll, { props: list ? { list } : {} })
+    await flushPromises()
+    const items = w.findAll('.text-scroll__item')
+    expect(items).toHaveLength(count)
+    expect(items[0]!.text()).toBe('')
+    expect(items[1]!.text()).toBe('')
+    if (list?.length) expect(items[2]!.text()).toBe(list[0])
+  })
+})
