@@ -205,3 +205,11 @@ test('an edge swipe closes a pushed screen', async ({ page, openApp }) => {
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
   await expect(page).toHaveURL(/\/pages\/home$/)
 })
+
+test('a screen address with a query opens that screen above the home tab', async ({ page, openApp }) => {
+  await openApp({ path: 'pages/mine/friends/friends_detail?friends_id=12' })
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/friends/friends_detail')
+  await expect(page).toHaveURL(/\/pages\/mine\/friends\/friends_detail\?friends_id=12$/)
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+})
