@@ -217,17 +217,25 @@ test.describe('SMS-code sign-in', () => {
     await expect(top(page).locator('.code-btn')).toHaveText('获取验证码')
   })
 
-  test('a wrong code is refused; the right one signs in a bound account to home', async ({ page, openApp }) => {
-    await openApp({ path: 'pages/login/phone_login' })
-    const code = await askCode(page, '13812345678')
-    await top(page).getByPlaceholder('请输入验证码').fill(code === '999999' ? '100000' : '999999')
-    await top(page).getByRole('button', { name: '登录', exact: true }).click()
-    await expect(toast(page, '请输入正确的验证码')).toBeVisible()
-    await top(page).getByPlaceholder('请输入验证码').fill(code)
-    await top(page).getByRole('button', { name: '登录', exact: true }).click()
-    await expect(top(page)).toHaveAttribute('data-route', 'pages/home')
-    expect((await stored(page, 'userInfo')).u_id).toBe(1001)
-  })
+  for (const [phone, u_id, route] of [
+    ['13812345678', 1001, 'pages/home'],
+    ['13900001111', 1003, 'pages/login/bind_wechat'],
+  ] as const) {
+    test(`a wrong code is refused; the right one, kept across a visit to registration, signs ${u_id} in to ${route}`, async ({ page, openApp }) => {
+      await openApp({ path: 'pages/login/phone_login' })
+      const code = await askCode(page, phone)
+      await top(page).getByPlaceholder('请输入验证码').fill(code === '999999' ? '100000' : '999999')
+      await top(page).getByRole('button', { name: '登录', exact: true }).click()
+      await expect(toast(page, '请输入正确的验证码')).toBeVisible()
+      await top(page).getByText('立即注册').click()
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/login/register')
+      await page.goBack()
+      await top(page).getByPlaceholder('请输入验证码').fill(code)
+      await top(page).getByRole('button', { name: '登录', exact: true }).click()
+      await expect(top(page)).toHaveAttribute('data-route', route)
+      expect((await stored(page, 'userInfo')).u_id).toBe(u_id)
+    })
+  }
 
   test('a phone changed after the code came is refused', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/login/phone_login' })
