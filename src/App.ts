@@ -5,6 +5,7 @@
  */
 import { storage, runtime, showModal, showWaiting, closeWaiting } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
+import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
 
 /** The calendar day of a time in local time, as "YYYY-MM-DD". */
@@ -29,8 +30,7 @@ async function fetchCommonSet(): Promise<void> {
 
 /** The ban check: posts the user record refresh and quits the app for a banned account. */
 export async function app_user_info(moble: unknown): Promise<void> {
-  const user = storage.get<Record<string, unknown>>('userInfo')
-  const reply = await post('userInfo', { unionId: (user?.unionid as string) ?? '', moble: isBlank(moble) ? 0 : String(moble) })
+  const reply = await postUserInfo(moble)
   if (reply && isRecord(reply.data) && sameValue(reply.data.vip_user, 2)) {
     await showModal({ title: '提示', content: '系统检测到您有违规平台的操作，账号将被永久封停', confirmText: '关闭' })
     runtime.quit()
@@ -38,8 +38,8 @@ export async function app_user_info(moble: unknown): Promise<void> {
 }
 
 function banCheck(): void {
-  const user = storage.get<Record<string, unknown>>('userInfo')
-  if (!isRecord(user)) return
+  const user = getUser()
+  if (!user) return
   const hasUnion = !isBlank(user.unionid)
   const hasPhone = !isBlank(user.moble) && !sameValue(user.moble, 0)
   if (hasUnion || hasPhone) void app_user_info(user.moble)

@@ -129,8 +129,13 @@ export function requireRecord(): boolean {
  * none) and stores the reply's record whole, whatever its `code`. Resolves with the reply.
  */
 export async function refreshUser(): Promise<import('./request').Reply | null> {
-  const u = getUser()
-  const reply = await post('userInfo', { unionId: (u?.unionid as string | null | undefined) ?? '', moble: isBlank(u?.moble) ? 0 : String(u!.moble) })
+  const reply = await postUserInfo(getUser()?.moble)
   if (reply) storeUser(reply.data)
   return reply
+}
+
+/** Posts `userInfo` for the stored user with the given phone value (0 when it has none). */
+export function postUserInfo(moble: unknown): Promise<import('./request').Reply | null> {
+  const u = getUser()
+  return post('userInfo', { unionId: (u?.unionid as string | null | undefined) ?? '', moble: isBlank(moble) ? 0 : String(moble) })
 }
