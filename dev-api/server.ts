@@ -138,7 +138,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
       if (o.times !== undefined && --o.times <= 0) queue!.shift()
       if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
       if (o.drop) {
-        req.socket.destroy()
+        // A broken reply rather than a reset: browsers retry a POST whose connection was reset.
+        req.socket.end('NOT-HTTP\r\n\r\n')
         return
       }
       if (o.raw !== undefined) {
