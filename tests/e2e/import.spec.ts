@@ -1,4 +1,5 @@
-import { test, expect, topScreen, dialog, touchDrag, stored, type Page } from './fixtures'
+import { test, expect, topScreen, dialog, touchDrag, stored } from './fixtures'
+import type { Page } from '@playwright/test'
 
 const alice = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红' }
 const amin = { u_id: 1002, unionid: 'oU_union_1002', moble: '', nickname: '阿明' }
@@ -249,8 +250,8 @@ test.describe('import tab', () => {
     expect((await img.boundingBox())!.width).toBe(375)
   })
 
-  test('the help page without common settings shows its title and an empty box', async ({ page, openApp, api }) => {
-    api.override('commonSet', { drop: true })
+  test('the help page without common settings shows its title and an empty box', async ({ page, openApp }) => {
+    await page.route('**/api/commonSet', (r) => r.abort('connectionreset'))
     await openApp({ path: 'pages/article/add_article_help' })
     await expect(topScreen(page).locator('.titlebar__title')).toHaveText('如何添加文章')
     await expect(topScreen(page).locator('.help')).toHaveCSS('height', '3000px')
