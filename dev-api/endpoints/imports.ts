@@ -77,8 +77,10 @@ function addImported(db: Db, u_id: number, link: string, at: number, title?: str
 }
 
 function coverOf(origin: string, a: ImportedArticle): string {
-  return `${origin}/files/covers/${a.id}.svg`
+  return `${origin}/files/imported/covers/${a.id}.svg`
 }
+
+const palette = ['#4fb286', '#4a90d9', '#f4a340', '#8e6cd8', '#e0578a', '#3bb5c4', '#f06b52']
 
 function showLinkOf(origin: string, a: ImportedArticle): string {
   return `${origin}/files/imported/${a.id}.html`
@@ -169,6 +171,21 @@ export default function register(r: Registry) {
 
   reg.route({
     method: 'get',
+    path: '/files/imported/covers/:name',
+    handler: (req, res, db) => {
+      const id = String(req.params.name).replace(/\.svg$/, '')
+      const a = area(db).articles.find((x) => String(x.id) === id)
+      const n = Number(id) || 0
+      const label = esc((a?.title ?? '好文').slice(0, 4))
+      res.type('image/svg+xml').send(`<svg xmlns="http://www.w3.org/2000/svg" width="320" height="220" viewBox="0 0 320 220">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette[n % palette.length]}"/><stop offset="1" stop-color="${palette[(n + 2) % palette.length]}"/></linearGradient></defs>
+<rect width="320" height="220" fill="url(#g)"/><rect x="24" y="150" width="96" height="28" rx="14" fill="#fff" opacity=".25"/>
+<text x="24" y="120" font-size="40" font-family="sans-serif" fill="#fff">${label}</text><text x="40" y="170" font-size="16" font-family="sans-serif" fill="#fff">公众号</text></svg>`)
+    },
+  })
+
+  reg.route({
+    method: 'get',
     path: '/files/imported/:name',
     handler: (req, res, db) => {
       const id = String(req.params.name).replace(/\.html$/, '')
@@ -176,7 +193,7 @@ export default function register(r: Registry) {
       if (!a) return void res.status(404).send('not found')
       res.type('text/html').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(a.title)}</title><style>body{font:16px/1.7 sans-serif;margin:0;padding:16px 16px 90px;color:#333}h1{font-size:21px;line-height:1.4}img{width:100%;border-radius:6px}.src{color:#999;font-size:13px;word-break:break-all}</style></head>
-<body><h1>${esc(a.title)}</h1><p class="src">${esc(a.created_at)} · 原文：${esc(a.article_link)}</p><img src="/files/covers/${a.id}.svg" alt="">
+<body><h1>${esc(a.title)}</h1><p class="src">${esc(a.created_at)} · 原文：${esc(a.article_link)}</p><img src="/files/imported/covers/${a.id}.svg" alt="">
 ${Array.from({ length: 6 }, (_, i) => `<p>${esc(a.desc)}第${i + 1}段：好文章值得分享给更多的人，一起读，一起收获。</p>`).join('')}
 </body></html>`)
     },
