@@ -178,6 +178,10 @@ test.describe('import tab', () => {
     await d.getByRole('button', { name: '取消' }).click()
     expect(api.callsTo('deleteArticle')).toHaveLength(0)
     await expect(rows(page)).toHaveCount(10)
+    // A tap on the open row closes it and does not open the reader.
+    await first.locator('.imp__title').click()
+    await expect(del).not.toBeInViewport()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
 
     await touchDrag(page, { x: 300, y }, { x: 120, y }, 10)
     await topScreen(page).getByRole('button', { name: '删除' }).first().click()
