@@ -94,8 +94,8 @@ let loading: ToastWrapperInstance | null = null
 
 export interface ToastOptions {
   title: string
-  /** 'none': text only; 'success': with the success mark. */
-  icon?: 'none' | 'success'
+  /** 'none': text only; 'success': with the success mark; 'loading': with the spinner. */
+  icon?: 'none' | 'success' | 'loading'
   /** In ms; the platform default is 1500. */
   duration?: number
 }
@@ -106,7 +106,9 @@ export function showToast(opts: ToastOptions): void {
     const duration = opts.duration ?? 1500
     textToast = opts.icon === 'success'
       ? kit.showSuccessToast({ message: opts.title, duration, className: 'platform-toast' })
-      : kit.showToast({ message: opts.title, duration, className: 'platform-toast' })
+      : opts.icon === 'loading'
+        ? kit.showLoadingToast({ message: opts.title, duration, className: 'platform-toast' })
+        : kit.showToast({ message: opts.title, duration, className: 'platform-toast' })
   })
 }
 

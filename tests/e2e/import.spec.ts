@@ -1,0 +1,290 @@
+import { test, expect, topScreen, dialog, touchDrag, stored } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const alice = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红' }
+const amin = { u_id: 1002, unionid: 'oU_union_1002', moble: '', nickname: '阿明' }
+
+/** Scrolls the top screen to its end (from the top, so that reach-bottom fires again). */
+async function reachBottom(page: Page) {
+  await topScreen(page).locator('.screen__body').evaluate(async (el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => requestAnimationFrame(r))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+
+test.describe('import tab', () => {
+  const rows = (page: Page) => topScreen(page).locator('.imp__row')
+
+  test.describe('sign-in gate', () => {
+    const cases = [
+      { name: 'no record', userInfo: undefined, text: '未登录，请前往微信授权登录', target: 'pages/login/wechat_login' },
+      { name: 'no WeChat', userInfo: { u_id: 1003, unionid: '', moble: '13900000003' }, text: '未绑定微信，请前往绑定微信', target: 'pages/login/bind_wechat' },
+      { name: 'WeChat field missing, empty id', userInfo: { u_id: '' }, text: '未绑定微信，请前往绑定微信', target: 'pages/login/bind_wechat' },
+      { name: 'empty user id', userInfo: { u_id: '', unionid: 'oU_x' }, text: '未登录，请前往微信授权登录', target: 'pages/login/wechat_login' },
+    ]
+    for (const c of cases) {
+      test(`${c.name}: dialog, cancel stays with no list, confirm relaunches`, async ({ page, openApp, api }) => {
+        await openApp({ path: 'pages/addArticle', storage: c.userInfo ? { userInfo: c.userInfo } : {} })
+        const d = dialog(page, c.text)
+        await expect(d).toBeVisible()
+        await expect(d.locator('.van-dialog__header')).toHaveText('提示')
+        await d.getByRole('button', { name: '取消' }).click()
+        await expect(d).toHaveCount(0)
+        await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
+        await expect(topScreen(page).locator('.imp__empty')).toBeVisible()
+        expect(api.callsTo('myArticle')).toHaveLength(0)
+        // The gate runs at the first opening only: a later pull-down just asks with the id it finds.
+        await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 420 }, 12)
+        await expect.poll(() => api.callsTo('myArticle').length).toBe(1)
+        expect(api.callsTo('myArticle')[0]!.fields.page).toBe('1')
+        await expect(dialog(page, c.text)).toHaveCount(0)
+        await page.reload()
+        await dialog(page, c.text).getByRole('button', { name: '前往' }).click()
+        await expect(topScreen(page)).toHaveAttribute('data-route', c.target)
+        await expect(page.locator('.screen')).toHaveCount(1)
+      })
+    }
+  })
+
+  test('lists own articles with short dates, pages on, ends with 已加载全部 and asks the same page again', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    expect(api.callsTo('myArticle')[0]!.fields).toEqual({ u_id: '1001', page: '1' })
+    // Seeded dates are local date-times; each row shows month and day only.
+    await expect(rows(page).first().locator('.imp__date')).toHaveText('12-24')
+    await expect(rows(page).nth(1).locator('.imp__date')).toHaveText('12-22')
+    await expect(rows(page).first().locator('.imp__state')).toHaveText('已审核')
+    await expect(topScreen(page).locator('.imp__empty')).toHaveCount(0)
+    await expect(topScreen(page).locator('.imp__end')).toHaveCount(0)
+
+    await reachBottom(page)
+    await expect(rows(page)).toHaveCount(12)
+    expect(api.callsTo('myArticle')[1]!.fields.page).toBe('2')
+    await reachBottom(page)
+    await expect(topScreen(page).getByText('已加载全部')).toBeVisible()
+    await reachBottom(page)
+    await expect.poll(() => api.callsTo('myArticle').map((c) => c.fields.page)).toEqual(['1', '2', '3', '3'])
+    await expect(rows(page)).toHaveCount(12)
+
+    // Pull-down: page 1 alone; the next reach-bottom asks page 2.
+    await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, 0))
+    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 420 }, 12)
+    await expect.poll(() => api.callsTo('myArticle').length).toBe(5)
+    expect(api.callsTo('myArticle')[4]!.fields.page).toBe('1')
+    await expect(rows(page)).toHaveCount(10)
+    await expect(topScreen(page).getByText('已加载全部')).toHaveCount(0)
+    await reachBottom(page)
+    await expect.poll(() => api.callsTo('myArticle')[5]?.fields.page).toBe('2')
+  })
+
+  test('a user without imported articles sees the empty picture with 您还没有添加文章', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: amin } })
+    await expect(topScreen(page).getByText('您还没有添加文章')).toBeVisible()
+    await expect(topScreen(page).locator('.imp__empty')).toHaveJSProperty('naturalWidth', 200)
+  })
+
+  test('an item without a date shows today; a myArticle reply of another code changes nothing', async ({ page, openApp, api }) => {
+    api.scenario('importedArticles', { u_id: 1002, count: 1, created_at: '' })
+    api.override('myArticle', { reply: { code: 400, msg: '错误', data: { data: [] } }, times: 1 })
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: amin } })
+    await expect.poll(() => api.callsTo('myArticle').length).toBe(1)
+    await expect(topScreen(page).locator('.imp__empty')).toBeVisible()
+    await expect(topScreen(page).getByText('您还没有添加文章')).toHaveCount(0)
+    await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, 0))
+    await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 420 }, 12)
+    await expect(rows(page)).toHaveCount(1)
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    await expect(rows(page).locator('.imp__date')).toHaveText(today)
+  })
+
+  test('import: a link inside other text is sent whole; the list reloads from page 1 and the input empties', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    await reachBottom(page)
+    await expect(rows(page)).toHaveCount(12)
+    const text = '快来看看这篇 https://mp.weixin.qq.com/s/AbC123xyz 很有用哦'
+    const input = topScreen(page).getByPlaceholder('将复制的文章链接粘贴到这里')
+    await input.fill(text)
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '导入成功')).toBeVisible()
+    expect(api.callsTo('importArticle')[0]!.fields).toEqual({ u_id: '1001', url: text })
+    await expect(input).toHaveValue('')
+    await expect.poll(() => api.callsTo('myArticle').at(-1)?.fields.page).toBe('1')
+    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).first().locator('.imp__date')).not.toHaveText('12-24')
+  })
+
+  test('import refusals: 请输入正确的文章链接 and nothing is sent', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    const input = topScreen(page).getByPlaceholder('将复制的文章链接粘贴到这里')
+    for (const text of ['', 'http://mp.weixin.qq.com/s/abc', 'HTTPS://mp.weixin.qq.com/s/abc', 'https://', 'https://MP.WEIXIN.QQ.COM/s/abc', 'https://example.com/mp.weixin.qq.com']) {
+      await input.fill(text)
+      await topScreen(page).getByRole('button', { name: '提交' }).click()
+      await expect(toast(page, '请输入正确的文章链接')).toBeVisible()
+      await expect(input).toHaveValue(text)
+      await page.evaluate(() => document.querySelectorAll('.van-toast').forEach((t) => t.remove()))
+    }
+    expect(api.callsTo('importArticle')).toHaveLength(0)
+  })
+
+  test('import code 500 shows the server message in 提示 with one button; other codes pass silently', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    const input = topScreen(page).getByPlaceholder('将复制的文章链接粘贴到这里')
+    // A link that is already in the list.
+    await input.fill('https://mp.weixin.qq.com/s/seed3')
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    const d = dialog(page, '该文章已添加，请勿重复添加')
+    await expect(d).toBeVisible()
+    await expect(d.locator('.van-dialog__header')).toHaveText('提示')
+    await expect(d.getByRole('button')).toHaveCount(1)
+    await d.getByRole('button', { name: '确定' }).click()
+    await expect(input).toHaveValue('https://mp.weixin.qq.com/s/seed3')
+    expect(api.callsTo('myArticle')).toHaveLength(1)
+
+    api.override('importArticle', { reply: { code: 300, msg: '稍后再试', data: null } })
+    await topScreen(page).getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => api.callsTo('importArticle').length).toBe(2)
+    await expect(toast(page, '导入中')).toHaveCount(0)
+    await expect(dialog(page, '稍后再试')).toHaveCount(0)
+    await expect(input).toHaveValue('https://mp.weixin.qq.com/s/seed3')
+  })
+
+  test('swipe left reveals 删除; confirming deletes the row in place', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    const first = rows(page).first()
+    const title = (await first.locator('.imp__title').textContent())!
+    const box = (await first.boundingBox())!
+    const y = box.y + box.height / 2
+    await touchDrag(page, { x: 300, y }, { x: 120, y }, 10)
+    const del = topScreen(page).getByRole('button', { name: '删除' }).first()
+    await expect(del).toBeInViewport()
+    await expect(del).toHaveCSS('background-color', 'rgb(235, 44, 18)')
+
+    // Cancel keeps the row.
+    await del.click()
+    const d = dialog(page, '确定要删除吗？')
+    await expect(d.locator('.van-dialog__header')).toHaveText('删除文章')
+    await d.getByRole('button', { name: '取消' }).click()
+    expect(api.callsTo('deleteArticle')).toHaveLength(0)
+    await expect(rows(page)).toHaveCount(10)
+    // A tap on the open row closes it and does not open the reader.
+    await first.locator('.imp__title').click()
+    await expect(del).not.toBeInViewport()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
+
+    await touchDrag(page, { x: 300, y }, { x: 120, y }, 10)
+    await topScreen(page).getByRole('button', { name: '删除' }).first().click()
+    await dialog(page, '确定要删除吗？').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(rows(page)).toHaveCount(9)
+    await expect(topScreen(page).getByText(title)).toHaveCount(0)
+    expect(api.callsTo('deleteArticle')[0]!.fields).toEqual({ pro_id: '90012', s_u_id: '1001' })
+    expect(api.callsTo('myArticle')).toHaveLength(1)
+    // The row now in its place is closed.
+    await expect(topScreen(page).getByRole('button', { name: '删除' }).first()).not.toBeInViewport()
+  })
+
+  test('a failed delete reply still removes the row and shows its message', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    api.override('deleteArticle', { reply: { code: 500, msg: '文章不存在或已删除', data: null } })
+    const box = (await rows(page).nth(1).boundingBox())!
+    await touchDrag(page, { x: 300, y: box.y + 40 }, { x: 120, y: box.y + 40 }, 10)
+    await topScreen(page).getByRole('button', { name: '删除' }).nth(1).click()
+    await dialog(page, '确定要删除吗？').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '文章不存在或已删除')).toBeVisible()
+    await expect(rows(page)).toHaveCount(9)
+  })
+
+  test('a tap opens the imported article in the reader; the server serves it to its owner', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    await rows(page).first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_detail')
+    await expect(page).toHaveURL(/article_detail\?a_id=90012&a_type=2$/)
+
+    const detail = async (fields: Record<string, string>) =>
+      (await page.request.post(`${api.url}/api/importDetail`, { form: fields })).json()
+    const own = await detail({ pro_id: '90012', suser_id: '1001', first_guide: '0' })
+    expect(own.code).toBe(200)
+    expect(own.data).toMatchObject({ article_link: 'https://mp.weixin.qq.com/s/seed1', show_link: `${api.url}/files/imported/90012.html` })
+    expect((await detail({ pro_id: '90012', suser_id: '1002', first_guide: '0' })).code).toBe(500)
+    const shown = await page.request.get(own.data.show_link)
+    expect(await shown.text()).toContain(own.data.title)
+  })
+
+  test('the tab bar hides while the link input has the focus', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(page.locator('.tabbar')).toBeVisible()
+    await topScreen(page).getByPlaceholder('将复制的文章链接粘贴到这里').focus()
+    await expect(page.locator('.tabbar')).toBeHidden()
+    await topScreen(page).locator('.imp__list-head').click()
+    await expect(page.locator('.tabbar')).toBeVisible()
+  })
+
+  test('on Android both hot-article tiles say App此功能研发中 and open nothing', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    for (const tile of ['全网热文', '微信头条']) {
+      await topScreen(page).getByText(tile, { exact: true }).click()
+      await expect(toast(page, 'App此功能研发中')).toBeVisible()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
+    }
+  })
+
+  test('如何添加？ opens the help picture from the common settings', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect.poll(() => stored(page, 'commonSet')).toBeTruthy()
+    await topScreen(page).getByRole('button', { name: '如何添加？' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/add_article_help')
+    await expect(topScreen(page).locator('.titlebar__title')).toHaveText('如何添加文章')
+    const img = topScreen(page).locator('.help__img')
+    await expect(img).toHaveAttribute('src', `${api.url}/files/help/add_article_guide.png`)
+    expect((await img.boundingBox())!.height).toBe(3000)
+    expect((await img.boundingBox())!.width).toBe(375)
+  })
+
+  test('the help page without common settings shows its title and an empty box', async ({ page, openApp }) => {
+    await page.route('**/api/commonSet', (r) => r.abort('connectionreset'))
+    await openApp({ path: 'pages/article/add_article_help' })
+    await expect(topScreen(page).locator('.titlebar__title')).toHaveText('如何添加文章')
+    await expect(topScreen(page).locator('.help')).toHaveCSS('height', '3000px')
+    await expect(topScreen(page).locator('img')).toHaveCount(0)
+  })
+})
+
+test.describe('hot-article source on iOS', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+
+  test('both tiles open the WeChat article search page', async ({ page, openApp }) => {
+    // The outside search page is answered here; nothing leaves the machine.
+    await page.route('https://weixin.sogou.com/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>搜狗微信</p>' }))
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    for (const tile of ['全网热文', '微信头条']) {
+      await topScreen(page).getByText(tile, { exact: true }).click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/wx_add_article')
+      await expect(page).toHaveURL(/wx_add_article\?wx_hot=https%3A%2F%2Fweixin\.sogou\.com%2F$/)
+      await expect(topScreen(page).locator('.titlebar__title')).toHaveText('全网热文')
+      await expect(topScreen(page).locator('iframe.web-view')).toHaveAttribute('src', 'https://weixin.sogou.com/')
+      await expect(page.frameLocator('.screen--top iframe').getByText('搜狗微信')).toBeVisible()
+      await page.goBack()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
+    }
+  })
+
+  test('any wx_hot value shows the same page', async ({ page, openApp }) => {
+    await page.route('https://weixin.sogou.com/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>搜狗微信</p>' }))
+    await openApp({ path: `pages/article/wx_add_article?wx_hot=${encodeURIComponent('javascript:alert(1)')}` })
+    await expect(topScreen(page).locator('iframe.web-view')).toHaveAttribute('src', 'https://weixin.sogou.com/')
+  })
+})
