@@ -1,4 +1,5 @@
-import { test, expect, topScreen, dialog, shares, longPress, type DevApi } from './fixtures'
+import { test, expect, topScreen, dialog, shares, longPress } from './fixtures'
+import type { DevApi } from '../../dev-api/server'
 import type { Page } from '@playwright/test'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红' }
