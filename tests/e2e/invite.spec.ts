@@ -362,6 +362,15 @@ test.describe('invited friends', () => {
     await expect(topScreen(page).getByText('ID：2002')).toBeVisible()
     await expect(topScreen(page).getByText('132****4321')).toBeVisible()
   })
+
+  test('an id with address characters reaches the friend detail whole', async ({ page, openApp, api }) => {
+    const item = { id: 'a&b=1#c', headimgurl: null, nickname: null, devote_income: '1', forecast_income: '2' }
+    api.override('pupilList', { reply: { code: 200, msg: '成功', data: { total_pupil: 1, current_page: 1, last_page: 1, pupil_list: [item] } } })
+    await openApp({ path: 'pages/mine/friends/friends', storage: { userInfo: user } })
+    await rows(page).first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/friends/friends_detail')
+    await expect.poll(() => api.callsTo('pupilDetail').map((c) => c.fields)).toEqual([{ pupil_id: 'a&b=1#c' }])
+  })
 })
 
 test.describe('friend detail', () => {
