@@ -1,0 +1,211 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { PNG } from 'pngjs'
+
+const platform = vi.hoisted(() => ({
+  showActionSheet: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showToast: vi.fn(),
+  downloadFile: vi.fn(),
+  saveImageToAlbum: vi.fn(),
+}))
+const sent = vi.hoisted(() => ({ post: vi.fn(), shareWx: vi.fn(), user: { u_id: 1001, nickname: '小红' } as Record<string, unknown> | undefined }))
+
+vi.mock('@/platform', async () => {
+  const safe = await import('../../src/platform/safeUrl')
+  return { ...platform, isHttpUrl: safe.isHttpUrl }
+})
+vi.mock('@/common/request', async (orig) => ({ ...(await orig<typeof import('../../src/common/request')>()), post: sent.post }))
+vi.mock('@/common/user', () => ({ getUser: () => sent.user }))
+vi.mock('@/common/shareUtil', () => ({ shareWx: sent.shareWx }))
+
+import { useInvite, savePoster, SAVED, SAVE_FAILED } from '../../src/components/invite/invite'
+import { maskPhone, stagesReached } from '../../src/components/invite/mask'
+import { maskPhone as serverMask, drawPoster, seedFriends } from '../../dev-api/endpoints/invite'
+import { createDevApi } from '../../dev-api/server'
+
+const record = (n: number) => ({ share_title: `标题${n}`, share_desc: `描述${n}`, share_img: `https://img.example.com/${n}.png`, link: `https://example.com/join?n=${n}` })
+const reply = (data: unknown) => ({ code: 200, msg: '成功', data })
+
+/** A reply the test hands over when it chooses. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  sent.user = { u_id: 1001, nickname: '小红' }
+})
+
+describe('phone mask', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['12345678', '123****8'],
+    ['1234567', '1234567'],
+    ['+8613812345678', '+8613812345678'],
+    [' 13812345678', ' 13812345678'],
+    ['138****5678', '138****5678'],
+    ['', ''],
+  ])('%j shows %j on screen and leaves the server so', (raw, shown) => {
+    expect(maskPhone(raw)).toBe(shown)
+    expect(serverMask(raw)).toBe(shown)
+  })
+
+  it('the stand-in never sends a seeded full number', () => {
+    for (const f of seedFriends()) if (f.moble) expect(serverMask(f.moble)).toMatch(/^\d{3}\*{4}\d{4}$/)
+  })
+})
+
+describe('award stages', () => {
+  it.each([
+    [undefined, [false, false, false]],
+    [null, [false, false, false]],
+    [0, [false, false, false]],
+    [1, [true, false, false]],
+    ['2', [true, true, false]],
+    [3, [true, true, true]],
+    [7, [true, true, true]],
+    ['abc', [false, false, false]],
+  ])('user_state %j', (state, want) => {
+    expect(stagesReached(state)).toEqual(want)
+  })
+})
+
+describe('link share', () => {
+  it('shares the record held at the tap while the new request runs', async () => {
+    const inv = useInvite()
+    sent.post.mockResolvedValueOnce(reply(record(1)))
+    await inv.loadShareRecord()
+    const later = deferred<unknown>()
+    sent.post.mockReturnValueOnce(later.promise)
+    await inv.linkShare('WXSceneSession', { summary: 'share_title', again: true })
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSceneSession', 0, '标题1', '标题1', 'https://img.example.com/1.png', 'https://example.com/join?n=1', 'app_share')
+    later.resolve(reply(record(2)))
+    await later.promise
+    await Promise.resolve()
+    expect(inv.state.shareData).toEqual(record(2))
+  })
+
+  it('with no record yet it waits for the reply of the tap and shares that', async () => {
+    const inv = useInvite()
+    const first = deferred<unknown>()
+    sent.post.mockReturnValueOnce(first.promise)
+    const tap = inv.linkShare('WXSenceTimeline', { summary: 'share_desc', again: true })
+    expect(sent.shareWx).not.toHaveBeenCalled()
+    first.resolve(reply(record(3)))
+    await tap
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSenceTimeline', 0, '标题3', '描述3', 'https://img.example.com/3.png', 'https://example.com/join?n=3', 'app_share')
+  })
+
+  it.each([
+    ['no reply', null],
+    ['a refusal without data', { code: 400, msg: '用户不存在', data: null }],
+    ['a record without a link', reply({ share_title: 'x', link: '' })],
+  ])('shares nothing after %s', async (_name, answer) => {
+    const inv = useInvite()
+    sent.post.mockResolvedValueOnce(answer)
+    await inv.linkShare('WXSceneSession', { summary: 'share_title', again: true })
+    expect(sent.shareWx).not.toHaveBeenCalled()
+  })
+
+  it('without a new request it waits for the one sent at load', async () => {
+    const inv = useInvite()
+    const atLoad = deferred<unknown>()
+    sent.post.mockReturnValueOnce(atLoad.promise)
+    void inv.loadShareRecord()
+    const tap = inv.linkShare('WXSceneSession', { summary: 'share_desc', again: false })
+    atLoad.resolve(reply(record(4)))
+    await tap
+    expect(sent.post).toHaveBeenCalledTimes(1)
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSceneSession', 0, '标题4', '描述4', 'https://img.example.com/4.png', 'https://example.com/join?n=4', 'app_share')
+  })
+})
+
+describe('poster share', () => {
+  it('dismissing the choice asks for nothing', async () => {
+    platform.showActionSheet.mockResolvedValueOnce(null)
+    await useInvite().posterShare()
+    expect(sent.post).not.toHaveBeenCalled()
+  })
+
+  it('shares the poster of the reply to the chosen scene, under the loading indicator', async () => {
+    platform.showActionSheet.mockResolvedValueOnce(1)
+    sent.post.mockResolvedValueOnce(reply({ poster_url: 'https://example.com/p.png' }))
+    const inv = useInvite()
+    await inv.posterShare()
+    expect(sent.post).toHaveBeenCalledWith('pupilPoster', { nick_name: '小红', suser_id: 1001 })
+    expect(platform.showLoading).toHaveBeenCalledWith(' 加载中...')
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSenceTimeline', 2, '', '', 'https://example.com/p.png', '', 'app_share')
+    expect(inv.state.poster_url).toBe('https://example.com/p.png')
+  })
+
+  it.each([
+    ['no reply', null],
+    ['a reply without data', { code: 500 }],
+  ])('after %s nothing is shared and the indicator is hidden', async (_name, answer) => {
+    platform.showActionSheet.mockResolvedValueOnce(0)
+    sent.post.mockResolvedValueOnce(answer)
+    await useInvite().posterShare()
+    expect(sent.shareWx).not.toHaveBeenCalled()
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('saving the poster', () => {
+  const url = 'https://example.com/p.png'
+  it('downloads, saves and says so for 2500 ms', async () => {
+    platform.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: '_doc/poster/p.png' })
+    platform.saveImageToAlbum.mockResolvedValueOnce(undefined)
+    expect(await savePoster(url)).toBe(true)
+    expect(platform.saveImageToAlbum).toHaveBeenCalledWith('_doc/poster/p.png')
+    expect(platform.showToast).toHaveBeenCalledWith({ title: SAVED, icon: 'none', duration: 2500 })
+  })
+
+  it.each([
+    ['an address that is not http(s)', 'javascript:alert(1)', () => undefined],
+    ['a relative address', '/files/p.png', () => undefined],
+    ['a failed download', url, () => platform.downloadFile.mockRejectedValueOnce(new Error('offline'))],
+    ['a status other than 200', url, () => platform.downloadFile.mockResolvedValueOnce({ statusCode: 404, tempFilePath: '' })],
+    ['a failed album save', url, () => {
+      platform.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: '_doc/poster/p.png' })
+      platform.saveImageToAlbum.mockRejectedValueOnce(new Error('not a picture'))
+    }],
+  ])('%s says the save failed', async (_name, address, arrange) => {
+    arrange()
+    expect(await savePoster(address)).toBe(false)
+    expect(platform.showToast).toHaveBeenCalledWith({ title: SAVE_FAILED, icon: 'none' })
+    if (!address.startsWith('https:')) expect(platform.downloadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('stand-in invitation endpoints', () => {
+  it('draws the poster as a PNG holding a dark-on-white code', () => {
+    const png = PNG.sync.read(drawPoster('https://example.com/join?inviter=1001'))
+    expect([png.width, png.height]).toEqual([540, 900])
+    let dark = 0
+    for (let i = 0; i < png.data.length; i += 4) if (png.data[i]! < 60 && png.data[i + 1]! < 60) dark++
+    expect(dark).toBeGreaterThan(1000)
+  })
+
+  it('pages the friends with current and last page, and answers a page beyond the last with no rows', async () => {
+    const api = await createDevApi({ port: 0, distDir: '/nonexistent' })
+    try {
+      const post = async (key: string, f: Record<string, string>) =>
+        (await fetch(`${api.url}/api/${key}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(f) })).json()
+      const pages = await Promise.all([1, 3, 4].map((p) => post('pupilList', { suser_id: '1001', page: String(p) })))
+      expect(pages.map((r) => [r.data.current_page, r.data.last_page, r.data.pupil_list.length])).toEqual([[1, 3, 10], [3, 3, 3], [4, 3, 0]])
+      expect(pages[0].data.total_pupil).toBe(23)
+      expect(Object.keys(pages[0].data.pupil_list[0]).sort()).toEqual(['devote_income', 'forecast_income', 'headimgurl', 'id', 'nickname'])
+      expect((await post('pupilList', { suser_id: '1003', page: '1' })).data).toMatchObject({ total_pupil: 0, last_page: 1, pupil_list: [] })
+      expect((await post('pupilList', { page: '1' })).code).toBe(400)
+      const detail = await post('pupilDetail', { pupil_id: '2001' })
+      expect(detail.data.moble).toMatch(/^\d{3}\*{4}\d{4}$/)
+      expect(detail.data).not.toHaveProperty('inviter')
+    } finally {
+      await api.close()
+    }
+  })
+})
