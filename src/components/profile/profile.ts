@@ -41,11 +41,11 @@ export interface EditorRow {
   initial: (u: UserRecord | undefined, stored: (key: string) => unknown) => string
 }
 
-const EMPTY = { title: '输入不能为空' }
+const EMPTY: { title: string; duration?: number } = { title: '输入不能为空' }
 const WORD_ONLY = { title: '输入不能为空且不能有中文', duration: 2500 }
 const asText = (v: unknown) => (isBlank(v) ? '' : String(v))
 
-export const editors = {
+export const editors: Record<'nickname' | 'age' | 'wechat' | 'recommer', EditorRow> = {
   nickname: {
     title: '修改昵称',
     placeholder: '请输入昵称',
@@ -88,7 +88,7 @@ export const editors = {
     test: (t) => (WORD.test(t) ? null : WORD_ONLY),
     initial: () => '',
   },
-} satisfies Record<string, EditorRow>
+}
 
 /** Feedback is sent only when longer than 10 UTF-16 units, nothing trimmed. */
 export function feedbackLongEnough(text: string): boolean {
