@@ -3,7 +3,7 @@
  * signed-in user; screens read it when they need it and keep no copy across screens.
  */
 import { storage, showModal, reLaunch, navigateBack } from '../platform'
-import { isBlank, isRecord, post } from './request'
+import { isBlank, isRecord, post, sameValue } from './request'
 
 export interface UserRecord {
   u_id?: string | number
@@ -109,7 +109,8 @@ export function signInGate(opts: GateOptions): GateOutcome {
     gateDialog(GATE_TEXTS.wechat, 'pages/login/bind_wechat', opts.cancel)
     return 'noWechat'
   }
-  if (opts.phone && isBlank(u.moble)) {
+  // The WeChat sign-in reply gives 0 for an account without a phone; it counts as none here too.
+  if (opts.phone && (isBlank(u.moble) || sameValue(u.moble, 0))) {
     gateDialog(GATE_TEXTS.phone, 'pages/login/bind_phone', opts.cancel)
     return 'noPhone'
   }
