@@ -1,7 +1,7 @@
 /**
  * Profile and settings: avatar, sex, nickname, age, WeChat account and recommender edits, the
  * two per-user switches, the app-market address for rating, the customer-service contacts and
- * feedback. Uploaded avatars are kept in memory and served back under /files/avatars/.
+ * feedback. Uploaded avatars are kept in memory and served back under /files/avatars/up/.
  */
 import { ok, fail, blank, type Registry, type Fields } from '../lib'
 import type { ModuleRegistry } from '../server'
@@ -79,7 +79,7 @@ export default function register(r: Registry) {
     const p = profileData(db)
     const name = `u${u.u_id}-${++p.avatarSeq}.${kind.ext}`
     p.avatars.set(name, { type: kind.type, buffer: file.buffer })
-    u.headimgurl = `${origin}/files/avatars/${name}`
+    u.headimgurl = `${origin}/files/avatars/up/${name}`
     return ok({ headimgurl: u.headimgurl }, '上传成功')
   })
 
@@ -134,20 +134,14 @@ export default function register(r: Registry) {
     return ok(null, '提交成功')
   })
 
-  // Uploaded avatars; any other name gets a plain drawn head so seeded users have a picture.
+  // Uploaded avatars, served only as the picture kind they were stored as.
   reg.route({
     method: 'get',
-    path: '/files/avatars/:name',
+    path: '/files/avatars/up/:name',
     handler: (req, res, db) => {
-      const name = String(req.params.name)
-      const a = profileData(db).avatars.get(name)
-      res.set('X-Content-Type-Options', 'nosniff')
-      if (a) return void res.type(a.type).send(a.buffer)
-      const n = [...name].reduce((s, c) => s + c.charCodeAt(0), 0)
-      const hue = (n * 47) % 360
-      res.type('image/svg+xml').send(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<rect width="120" height="120" fill="hsl(${hue},55%,62%)"/><circle cx="60" cy="48" r="22" fill="#fff" opacity=".9"/>
-<path d="M20 112c4-24 20-36 40-36s36 12 40 36z" fill="#fff" opacity=".9"/></svg>`)
+      const a = profileData(db).avatars.get(String(req.params.name))
+      if (!a) return void res.status(404).send('not found')
+      res.set('X-Content-Type-Options', 'nosniff').type(a.type).send(a.buffer)
     },
   })
 

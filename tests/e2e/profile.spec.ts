@@ -53,7 +53,7 @@ test.describe('profile screen', () => {
     await expect(row(page, '绑定微信')).toContainText('已绑定')
     await expect(top.getByText('手机号（138****5678）')).toBeVisible()
     await expect(row(page, '手机号（138****5678）')).toContainText('重置密码')
-    await expect(top.locator('.avatar')).toHaveJSProperty('naturalWidth', 120)
+    await expect(top.locator('.avatar')).toHaveJSProperty('naturalWidth', 128)
     expect(errors).toEqual([])
   })
 
@@ -141,7 +141,7 @@ test.describe('profile screen', () => {
     expect(call.fields).toEqual({ suser_id: '1001' })
     expect(call.file).toMatchObject({ field: 'file', name: expect.stringMatching(/me\.png$/), size: png.length })
     const url = (await stored(page, 'userInfo')).headimgurl as string
-    expect(url).toMatch(/\/files\/avatars\/u1001-\d+\.png$/)
+    expect(url).toMatch(/\/files\/avatars\/up\/u1001-\d+\.png$/)
     await expect(topScreen(page).locator('.avatar')).toHaveAttribute('src', url)
     await expect(topScreen(page).locator('.avatar')).toHaveJSProperty('naturalWidth', 2)
   })
@@ -240,6 +240,21 @@ test.describe('profile editors', () => {
     await expect(toast(page, '修改成功')).toBeVisible()
     expect((await stored(page, 'userInfo')).nickname).toBe('小蓝')
     expect(api.callsTo('editNickname')).toHaveLength(1)
+  })
+
+  test('a reply that arrives after the editor was left moves no screen', async ({ page, openApp, api }) => {
+    api.override('editNickname', { delayMs: 800 })
+    await openProfileFromSettings(page, openApp)
+    await row(page, '昵称').click()
+    await topScreen(page).getByPlaceholder('请输入昵称').fill('小蓝')
+    await topScreen(page).getByRole('button', { name: '保存' }).click()
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
+    // The saved value is still stored and announced; only the navigation is left out.
+    await expect(toast(page, '修改成功')).toBeVisible()
+    expect((await stored(page, 'userInfo')).nickname).toBe('小蓝')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
+    await expect(page.locator('.screen')).toHaveCount(3)
   })
 
   test('the recommender editor confirms, goes back two screens and leaves the record; reopening still offers 去设置', async ({ page, openApp, api }) => {
