@@ -368,6 +368,14 @@ test.describe('settings screen', () => {
     expect(errors).toEqual([])
   })
 
+  test('with no record the sign-in dialog shows and the version is still read and checked', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/mine/setting/setting' })
+    await expect(dialog(page, '未登录，请前往微信授权登录')).toBeVisible()
+    await expect(topScreen(page).getByText('当前版本v1.0.4')).toBeVisible()
+    // One check by the start-up, one by the screen.
+    await expect.poll(() => api.callsTo('appUpdate').length).toBe(2)
+  })
+
   test('the switches post their position and write it into the stored record', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/mine/setting/setting', storage: { userInfo: user1001 } })
     const top = topScreen(page)
@@ -525,6 +533,16 @@ test.describe('about screen', () => {
     await expect.poll(cut).toBe(1)
     await expect(page.locator('.platform-loading')).toHaveCount(0)
     await expect(topScreen(page).getByText('客服微信：', { exact: true })).toBeVisible()
+  })
+})
+
+test.describe('about screen on iOS', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+  test('"前往" launches WeChat by its address', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/mine/setting/about' })
+    await topScreen(page).getByText('客服微信：tivanta_kefu').click()
+    await dialog(page, '前往微信添加好友').getByRole('button', { name: '前往' }).click()
+    expect(await page.evaluate(() => window.__launched)).toEqual(['weixin://'])
   })
 })
 
