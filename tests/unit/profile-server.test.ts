@@ -16,7 +16,7 @@ async function call(path: string, form: Record<string, string>) {
 async function upload(bytes: Buffer, type: string, form: Record<string, string> = { suser_id: '1001' }) {
   const body = new FormData()
   for (const [k, v] of Object.entries(form)) body.append(k, v)
-  body.append('file', new Blob([bytes], { type }), 'pic')
+  body.append('file', new Blob([new Uint8Array(bytes)], { type }), 'pic')
   return (await fetch(`${api.url}/api/editAvatar`, { method: 'POST', body })).json()
 }
 
