@@ -48,6 +48,7 @@ function players(page: Page) {
 }
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="pages/flowersModel/${route}"]`)
+const loading = (page: Page) => page.locator('.platform-loading:visible')
 const musicBtn = (page: Page) => topScreen(page).locator('#music-btn')
 
 test.describe('template screen: load', () => {
@@ -82,7 +83,7 @@ test.describe('template screen: load', () => {
     await openApp({ path: 'pages/flowersModel/flowers_1?a_id=102', storage: { userInfo: user } })
     const top = topScreen(page)
     await expect(top.locator('.recommend-item')).toHaveCount(6)
-    await expect(page.locator('.platform-loading')).toBeHidden()
+    await expect(loading(page)).toHaveCount(0)
     // The article is still on its way: everything of it is empty, the button in its spinning form.
     await expect(top.locator('.titlebar__title')).toHaveText('')
     await expect(top.locator('.read-info')).toHaveText('阅读')
@@ -97,10 +98,10 @@ test.describe('template screen: load', () => {
     api.override('appArtDetail', { reply: detail(api, 102) })
     const releases = [await hold(page, 'appArtDetail'), await hold(page, 'detailProArticle')]
     await openApp({ path: 'pages/flowersModel/flowers_1?a_id=102', storage: { userInfo: user } })
-    await expect(page.locator('.platform-loading')).toHaveText('加载中')
+    await expect(loading(page).last()).toHaveText('加载中')
     releases[0]!()
     await expect(topScreen(page).locator('.title._h1')).not.toHaveText('')
-    await expect(page.locator('.platform-loading')).toBeHidden()
+    await expect(loading(page)).toHaveCount(0)
     releases[1]!()
   })
 
@@ -111,7 +112,7 @@ test.describe('template screen: load', () => {
     await openApp({ path: 'pages/flowersModel/flowers_2?a_id=103', storage: { userInfo: user } })
     // A dropped connection may be tried again by the browser.
     await expect.poll(() => api.callsTo('detailProArticle').length).toBeGreaterThan(0)
-    await expect(page.locator('.platform-loading')).toBeHidden()
+    await expect(loading(page)).toHaveCount(0)
     const top = topScreen(page)
     await expect(top.locator('.read-info')).toHaveText('阅读')
     await expect(top.locator('.recommend-item')).toHaveCount(0)
@@ -141,7 +142,7 @@ test.describe('template screen: load', () => {
       await expect(top.locator('.read-info')).toHaveText('阅读')
       await expect(musicBtn(page)).toHaveClass(/\bartic\b/)
       await expect(page.locator('.van-dialog')).toHaveCount(0)
-      await expect(page.locator('.platform-loading')).toHaveCount(0)
+      await expect(loading(page)).toHaveCount(0)
       expect(api.callsTo('appArtDetail')).toHaveLength(0)
       expect(api.callsTo('detailProArticle')).toHaveLength(0)
     })
