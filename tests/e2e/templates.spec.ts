@@ -52,7 +52,7 @@ const loading = (page: Page) => page.locator('.platform-loading:visible')
 const musicBtn = (page: Page) => topScreen(page).locator('#music-btn')
 
 test.describe('template screen: load', () => {
-  test('shows the article, its related list and title; sends both requests', async ({ page, openApp, api }) => {
+  test('shows the article, its related list and title; sends both requests', async ({ page, openApp, api, errors }) => {
     await prepare(page)
     const a = makeArticles(api.url).find((x) => x.id === 101)!
     api.override('appArtDetail', { reply: detail(api, 101) })
@@ -74,6 +74,7 @@ test.describe('template screen: load', () => {
     expect(Object.keys(api.callsTo('appArtDetail')[0]!.fields)).toEqual(['pro_id', 'suser_id', 'first_guide'])
     expect(api.callsTo('detailProArticle').map((c) => c.fields)).toEqual([{ page: '1', suser_id: '1001' }])
     await expect(top.locator('.title._h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
+    expect(errors).toEqual([])
   })
 
   test('the loading indicator goes with the first request to complete', async ({ page, openApp, api }) => {
