@@ -326,6 +326,20 @@ test.describe('template screen: music', () => {
     })
   }
 
+  test('a music address that fails is only logged; the button keeps its look', async ({ page, openApp, api }) => {
+    await prepare(page)
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text())
+    })
+    api.override('appArtDetail', { reply: detail(api, 101, { audio_url: '/files/audio/none.wav' }) })
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect.poll(() => warnings.filter((w) => w.includes('music failed'))).toHaveLength(1)
+    expect(warnings.find((w) => w.includes('music failed'))).toMatch(/\(\d+\)$/)
+    await expect(musicBtn(page)).toHaveClass(/\bartic\b/)
+    await expect(page.locator('.platform-toast')).toHaveCount(0)
+  })
+
   test('a pushed article of the same route, then back: each screen plays its own music', async ({ page, openApp, api }) => {
     await prepare(page)
     api.override('appArtDetail', { reply: detail(api, 101), times: 1 })
