@@ -221,6 +221,7 @@ export function showTabBar(): void {
 /** Opens the screen that the address names (or the entry screen) when the app starts. */
 export async function startAt(location: { pathname: string; search: string }): Promise<void> {
   addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', onVisibility)
   // Read the address before the first history entry replaces it.
   const search = location.search
   const { route } = parseUrl(location.pathname + search)
@@ -234,6 +235,13 @@ export async function startAt(location: { pathname: string; search: string }): P
   if (known && !isTabRoute(route)) await navigateTo(route + search)
 }
 
+/** Leaving the app (another app in front) hides the top screen; coming back shows it again. */
+function onVisibility(): void {
+  const top = topScreen()
+  if (top) top.ctx.fire(document.visibilityState === 'hidden' ? 'hide' : 'show')
+}
+
 export function stopRouter(): void {
   removeEventListener('popstate', onPopState)
+  document.removeEventListener('visibilitychange', onVisibility)
 }
