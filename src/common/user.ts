@@ -109,7 +109,8 @@ export function signInGate(opts: GateOptions): GateOutcome {
     gateDialog(GATE_TEXTS.wechat, 'pages/login/bind_wechat', opts.cancel)
     return 'noWechat'
   }
-  if (opts.phone && isBlank(u.moble)) {
+  // A phone number of 0 is how the server writes "no phone".
+  if (opts.phone && (isBlank(u.moble) || String(u.moble).trim() === '0')) {
     gateDialog(GATE_TEXTS.phone, 'pages/login/bind_phone', opts.cancel)
     return 'noPhone'
   }
