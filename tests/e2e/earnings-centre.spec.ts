@@ -45,8 +45,8 @@ test.describe('user centre', () => {
     expect((await stored(page, 'userInfo')).money).toBe('25.30')
   })
 
-  test('signed in without a phone: the phone dialog over a refreshed screen, VIP badge', async ({ page, openApp, api }) => {
-    await openApp({ path: 'pages/mine', storage: { userInfo: record(api, 1002) } })
+  for (const moble of ['', null, 0, '0']) test(`signed in with moble ${JSON.stringify(moble)}: the phone dialog over a refreshed screen, VIP badge`, async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/mine', storage: { userInfo: record(api, 1002, { moble }) } })
     const d = dialog(page, '未绑定手机号，请前绑定手机号')
     await expect(d).toBeVisible()
     const top = topScreen(page)
