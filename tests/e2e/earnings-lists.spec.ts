@@ -232,7 +232,7 @@ test.describe('income record', () => {
 })
 
 test.describe('income ranking', () => {
-  test("today's board, then the all-time board by a new request", async ({ page, openApp, api }) => {
+  test("today's board, then the all-time board by a new request", async ({ page, openApp, api, errors }) => {
     await openApp({ path: 'pages/mine/income_rank/income_rank' })
     const top = topScreen(page)
     await expect(top.locator('.place--1 .place__name')).toHaveText('晴天')
@@ -251,6 +251,7 @@ test.describe('income ranking', () => {
     await top.getByText('日榜').click()
     await expect(top.locator('.place--1 .place__money')).toHaveText('36.80元')
     expect(api.callsTo('recordList')).toHaveLength(3)
+    expect(errors).toEqual([])
   })
 
   test('names, avatars and amounts of the podium and the list', async ({ page, openApp, api }) => {
@@ -297,4 +298,25 @@ test.describe('income ranking', () => {
     await expect(top.locator('.place--1 .place__money')).toHaveText('36.80元')
     await expect(top.locator('.place--1 .place__name')).toHaveText('晴天')
   })
+})
+
+test.describe('signed out', () => {
+  const screens: [string, string | null][] = [
+    ['pages/mine/moneys/current_balance', null],
+    ['pages/mine/cash_money/cash_money', null],
+    ['pages/mine/moneys/today_money', 'todayIncome'],
+    ['pages/mine/moneys/total_money', 'totalIncome'],
+    ['pages/mine/income_record', 'readIncome'],
+  ]
+  for (const [route, key] of screens) {
+    test(`${route}: the sign-in dialog, nothing asked; cancel goes back`, async ({ page, openApp, api }) => {
+      await openApp({ path: route })
+      const d = dialog(page, '未登录，请前往微信授权登录')
+      await expect(d).toBeVisible()
+      await expect(topScreen(page).getByText('0.00').first()).toBeVisible()
+      await d.getByRole('button', { name: '取消' }).click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+      if (key) expect(api.callsTo(key)).toHaveLength(0)
+    })
+  }
 })
