@@ -211,8 +211,9 @@ export default function register(r: Registry) {
     u.money = dec(u.money).minus(amount).toFixed(2)
     u.withdraw_money = dec(u.withdraw_money).plus(amount).toFixed(2)
     const vip = String(u.vip_user) === '1'
-    list.unshift({ id: e.nextWithdrawalId++, money: amount, state: vip ? 1 : 0, created_at: timeText(now), time: timeText(vip ? now : now + 86_400_000) })
-    e.latest.unshift({ id: e.nextWithdrawalId, headimgurl: u.headimgurl, nickname: u.nickname, created_at: timeText(now), money: amount })
+    const id = e.nextWithdrawalId++
+    list.unshift({ id, money: amount, state: vip ? 1 : 0, created_at: timeText(now), time: timeText(vip ? now : now + 86_400_000) })
+    e.latest.unshift({ id, headimgurl: u.headimgurl, nickname: u.nickname, created_at: timeText(now), money: amount })
     return ok('提现申请已提交，请耐心等待到账', '成功')
   })
 
