@@ -153,6 +153,7 @@ test.describe('income record', () => {
     await expect(top.locator('.row')).toHaveCount(10)
     expect(api.callsTo('readIncome')[0]!.fields).toEqual({ suser_id: '1001', page: '1' })
     await expect(top.getByText('系统只保留近三天的收入明细')).toBeVisible()
+    await expect(top.locator('.ticker .text-scroll__item')).toHaveText(['', '', '新手必看！！ 为什么很多Dorvani', '每天能赚上百元？'])
     await expect(top.getByText('已加载完成！')).toHaveCount(0)
   })
 
