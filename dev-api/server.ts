@@ -138,8 +138,9 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
       if (o.times !== undefined && --o.times <= 0) queue!.shift()
       if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
       if (o.drop) {
-        // A broken reply rather than a reset: browsers retry a POST whose connection was reset.
-        req.socket.end('NOT-HTTP\r\n\r\n')
+        // A reply cut off in its body rather than a reset: browsers retry a POST whose
+        // connection was reset before any reply came.
+        req.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"code":')
         return
       }
       if (o.raw !== undefined) {
