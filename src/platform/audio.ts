@@ -7,6 +7,13 @@ export interface AudioPlayer {
   pause(): void
   stop(): void
   destroy(): void
+  /** Calls `fn` when the player fails to load or play its source. */
+  onError(fn: (err: AudioError) => void): void
+}
+
+export interface AudioError {
+  errMsg: string
+  errCode: number
 }
 
 declare global {
@@ -47,6 +54,12 @@ export function createAudio(): AudioPlayer {
     stop() {
       el.pause()
       if (src) el.currentTime = 0
+    },
+    onError(fn) {
+      el.addEventListener('error', () => {
+        if (!src) return
+        fn({ errMsg: el.error?.message || 'audio error', errCode: el.error?.code ?? -1 })
+      })
     },
     destroy() {
       el.pause()

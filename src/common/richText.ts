@@ -1,0 +1,75 @@
+/**
+ * Article HTML for the rich-text view. `format(html)` cleans the server's HTML and turns it into
+ * a node list: no scripts, event attributes, frames, forms, style elements, or addresses other
+ * than http(s) and relative ones survive. Classes and inline styles of the article stay as sent.
+ */
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+
+export interface RichText {
+  type: 'text'
+  text: string
+}
+export interface RichElement {
+  name: string
+  attrs: Record<string, string>
+  children: RichNode[]
+}
+export type RichNode = RichText | RichElement
+
+const FORBID_TAGS = [
+  'script', 'noscript', 'style', 'link', 'meta', 'base', 'template',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'label',
+]
+const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'background', 'target']
+
+/** Attributes that hold an address. */
+const URL_ATTRS = new Set(['href', 'src', 'poster', 'cite', 'longdesc', 'xlink:href'])
+
+/** http(s), or an address without a scheme of its own (a path, a query or a fragment). */
+export function isSafeAddress(value: string): boolean {
+  // Browsers ignore blanks and control characters inside a scheme: "java\tscript:" is "javascript:".
+  const v = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
+  const scheme = /^([^/?#]*?):/.exec(v)
+  if (!scheme) return true
+  return /^https?$/i.test(scheme[1]!)
+}
+
+let purifier: Purifier | null = null
+
+function purify(): Purifier {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (URL_ATTRS.has(data.attrName) && !isSafeAddress(data.attrValue)) data.keepAttr = false
+  })
+  purifier = p
+  return p
+}
+
+function toNodes(parent: Node): RichNode[] {
+  const out: RichNode[] = []
+  for (const n of Array.from(parent.childNodes)) {
+    if (n.nodeType === 3) out.push({ type: 'text', text: n.nodeValue ?? '' })
+    else if (n.nodeType === 1) {
+      const el = n as Element
+      const attrs: Record<string, string> = {}
+      for (const a of Array.from(el.attributes)) attrs[a.name] = a.value
+      out.push({ name: el.localName, attrs, children: toNodes(el) })
+    }
+  }
+  return out
+}
+
+/** The node list of an article body; anything that is not HTML text gives an empty list. */
+export function format(html: unknown): RichNode[] {
+  if (typeof html !== 'string' || html === '') return []
+  const fragment = purify().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_DOM_FRAGMENT: true,
+  })
+  return fragment ? toNodes(fragment) : []
+}
