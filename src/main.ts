@@ -1,6 +1,4 @@
 import { createApp, defineAsyncComponent, nextTick } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './static/css/app.css'
 import ScreenHost from './platform/ScreenHost.vue'
 import { registerScreens, startAt, stopRouter } from './platform/router'

@@ -4,7 +4,6 @@
  * Toasts and the loading indicator use the UI kit's toast.
  */
 import { reactive } from 'vue'
-import { showToast as kitToast, showLoadingToast, showSuccessToast, closeToast, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
 export interface ModalOptions {
@@ -78,7 +77,18 @@ export function answerSheet(id: number, index: number | null): void {
   s!.resolve(index)
 }
 
-allowMultipleToast(true)
+type Kit = typeof import('./toastKit')
+let kitLoad: Promise<Kit> | null = null
+// Toast calls run in order once the kit has loaded, so a hide never overtakes its show.
+let queue: Promise<unknown> = Promise.resolve()
+function withKit(run: (kit: Kit) => void): void {
+  kitLoad ??= import('./toastKit').then((k) => {
+    k.allowMultipleToast(true)
+    return k
+  })
+  queue = queue.then(() => kitLoad!).then(run).catch((e) => console.error('[toast]', e))
+}
+
 let textToast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
 
@@ -91,32 +101,35 @@ export interface ToastOptions {
 }
 
 export function showToast(opts: ToastOptions): void {
-  textToast?.close()
-  const duration = opts.duration ?? 1500
-  textToast = opts.icon === 'success'
-    ? showSuccessToast({ message: opts.title, duration, className: 'platform-toast' })
-    : kitToast({ message: opts.title, duration, className: 'platform-toast' })
+  withKit((kit) => {
+    textToast?.close()
+    const duration = opts.duration ?? 1500
+    textToast = opts.icon === 'success'
+      ? kit.showSuccessToast({ message: opts.title, duration, className: 'platform-toast' })
+      : kit.showToast({ message: opts.title, duration, className: 'platform-toast' })
+  })
 }
 
 export function hideToast(): void {
-  textToast?.close()
-  textToast = null
+  withKit(() => {
+    textToast?.close()
+    textToast = null
+  })
 }
 
 /** The loading indicator: a spinner with a text that blocks taps until hidden. */
 export function showLoading(title: string): void {
-  loading?.close()
-  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'platform-loading' })
+  withKit((kit) => {
+    loading?.close()
+    loading = kit.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'platform-loading' })
+  })
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
-}
-
-export function closeAllToasts(): void {
-  closeToast(true)
-  textToast = loading = null
+  withKit(() => {
+    loading?.close()
+    loading = null
+  })
 }
 
 /** The runtime's native waiting indicator. */

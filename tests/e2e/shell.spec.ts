@@ -1,4 +1,4 @@
-import { test, expect, topScreen, dialog } from './fixtures'
+import { test, expect, topScreen, dialog, touchDrag } from './fixtures'
 import { routes, resolveWindow, isTabRoute } from '../../src/pageTable'
 
 test.describe('screen framework', () => {
@@ -196,4 +196,20 @@ test('responsive pixels follow the screen width', async ({ page, openApp }) => {
   expect(await size()).toBe('14px')
   await page.setViewportSize({ width: 750, height: 900 })
   await expect.poll(size).toBe('28px')
+})
+
+test('an edge swipe closes a pushed screen', async ({ page, openApp }) => {
+  await openApp({ path: 'pages/mine/setting/about' })
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/about')
+  await touchDrag(page, { x: 5, y: 300 }, { x: 200, y: 310 })
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+  await expect(page).toHaveURL(/\/pages\/home$/)
+})
+
+test('a screen address with a query opens that screen above the home tab', async ({ page, openApp }) => {
+  await openApp({ path: 'pages/mine/friends/friends_detail?friends_id=12' })
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/friends/friends_detail')
+  await expect(page).toHaveURL(/\/pages\/mine\/friends\/friends_detail\?friends_id=12$/)
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
 })

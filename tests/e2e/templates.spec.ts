@@ -385,6 +385,88 @@ test.describe('template screen: music', () => {
   })
 })
 
+test.describe('template screen: music across screens', () => {
+  for (const [from, to] of [[1, 0], [0, 1]] as const) {
+    test(`the music switch turned from ${from} to ${to} behind the screen: playing follows it, the button keeps its form`, async ({ page, openApp, api }) => {
+      await prepare(page)
+      api.override('appArtDetail', { reply: detail(api, 101), times: 1 })
+      api.override('appArtDetail', { reply: detail(api, 102), times: 1 })
+      await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: { ...user, music_open: from } } })
+      await expect(topScreen(page).locator('.title._h1')).not.toHaveText('')
+      await page.evaluate(() => { Math.random = () => 0.75 })
+      await topScreen(page).locator('.recommend-item .article').first().click()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_8')
+      await page.evaluate((v) => {
+        const u = JSON.parse(localStorage.getItem('tivanta:userInfo')!)
+        localStorage.setItem('tivanta:userInfo', JSON.stringify({ ...u, music_open: v }))
+      }, to)
+      await page.goBack()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_3')
+      const btn = musicBtn(page)
+      if (from === 1) await expect(btn).toHaveClass(/\bartic\b/)
+      else await expect(btn).not.toHaveClass(/\bartic\b/)
+      await expect.poll(async () => (await players(page))[0]).toEqual(to === 1 ? { src: '/files/audio/moon.wav', playing: true } : { src: '/files/audio/moon.wav', playing: false })
+    })
+  }
+
+  test('an article that arrives after its screen was closed plays nothing', async ({ page, openApp, api }) => {
+    await prepare(page)
+    api.override('appArtDetail', { reply: detail(api, 101) })
+    const release = await hold(page, 'appArtDetail')
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect(topScreen(page).locator('.recommend-item')).toHaveCount(6)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    const replied = page.waitForResponse('**/api/appArtDetail')
+    release()
+    await (await replied).finished()
+    expect(await players(page)).toEqual([{ src: null, playing: false }])
+  })
+
+  test('an article that arrives under a newer screen waits for its screen to show again', async ({ page, openApp, api }) => {
+    await prepare(page)
+    api.override('appArtDetail', { reply: detail(api, 101), times: 1 })
+    api.override('appArtDetail', { reply: detail(api, 102), times: 1 })
+    const release = await hold(page, 'appArtDetail')
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await page.evaluate(() => { Math.random = () => 0.75 })
+    await topScreen(page).locator('.recommend-item .article').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_8')
+    release()
+    await expect(topScreen(page).locator('.title._h1')).not.toHaveText('')
+    await expect(screenOf(page, 'flowers_3').locator('.title._h1')).not.toHaveText('')
+    await expect.poll(() => players(page)).toEqual([
+      { src: null, playing: false },
+      { src: '/files/audio/spring.wav', playing: true },
+    ])
+    await page.goBack()
+    await expect.poll(() => players(page)).toEqual([
+      { src: '/files/audio/moon.wav', playing: true },
+      { src: '/files/audio/spring.wav', playing: false },
+    ])
+  })
+
+  test("a new screen of a route plays nothing of an earlier screen's music before its own arrives", async ({ page, openApp, api }) => {
+    await prepare(page)
+    api.override('appArtDetail', { reply: detail(api, 101), times: 2 })
+    api.override('appArtDetail', { reply: detail(api, 102), times: 1 })
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
+    await page.evaluate(() => { Math.random = () => 0.45 })
+    await topScreen(page).locator('.recommend-item .article').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_5')
+    await expect(topScreen(page).locator('.title._h1')).not.toHaveText('')
+    const release = await hold(page, 'appArtDetail')
+    await page.evaluate(() => { Math.random = () => 0.25 })
+    await topScreen(page).locator('.recommend-item .article').first().click()
+    await expect(screenOf(page, 'flowers_3')).toHaveCount(2)
+    await expect(topScreen(page).locator('.recommend-item')).toHaveCount(6)
+    expect((await players(page)).map((p) => p.playing)).toEqual([false, false])
+    release()
+    await expect.poll(async () => (await players(page))[0]).toEqual({ src: '/files/audio/spring.wav', playing: true })
+  })
+})
+
 test.describe('template screen: related articles', () => {
   for (const [r, n] of [[0, 1], [0.2, 3], [0.9999, 10]] as const) {
     test(`a tap with Math.random() = ${r} pushes flowers_${n} with the entry's id`, async ({ page, openApp, api }) => {
