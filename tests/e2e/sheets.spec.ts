@@ -25,7 +25,8 @@ async function open(page: Page, openApp: (o: object) => Promise<void>, api: DevA
   await page.setViewportSize({ width, height: 800 })
   api.override('appArtDetail', { reply: detail(api, 101) })
   await openApp({ path: `pages/flowersModel/flowers_${n}?a_id=101`, storage: { userInfo: user } })
-  const top = topScreen(page)
+  const top = screenOf(page, n)
+  await expect(topScreen(page)).toHaveAttribute('data-route', `pages/flowersModel/flowers_${n}`)
   await expect(top.locator('.title._h1')).not.toBeEmpty()
   await expect(top.locator('.recommend-item').first()).toBeVisible()
   // The sheet is in force once the page root takes the template's colour.
@@ -48,6 +49,8 @@ function rgb(css: string): string {
   }
   return css
 }
+
+const screenOf = (page: Page, n: number) => page.locator(`.screen[data-route="pages/flowersModel/flowers_${n}"]`)
 
 const v = (n: number, slot: keyof (typeof PALETTES)[1]['values']) => rgb(PALETTES[n]!.values[slot] as string)
 
@@ -138,6 +141,18 @@ test.describe('layout modes', () => {
     }
   })
 
+  test('related items: a 104×70 picture box, a two-line title block and the count 5px below', async ({ page, openApp, api }) => {
+    const top = await open(page, openApp, api, 4)
+    const item = await top.locator('.recommend-item').first().evaluate((el) => {
+      const box = (sel: string) => el.querySelector(sel)!.getBoundingClientRect()
+      const [pic, title, count, well] = [box('.img-container'), box('.article-title'), box('.view-count'), el.parentElement!.getBoundingClientRect()]
+      return { pic: [pic.width, pic.height, pic.left - well.left], title: [title.left - pic.right, title.height], gap: count.top - title.bottom, count: count.height }
+    })
+    expect(item).toEqual({ pic: [104, 70, 15], title: [10, 46], gap: 5, count: 17 })
+    await expect(top.locator('.title1')).toHaveCSS('margin-bottom', '24px')
+    await expect(top.locator('.recommend-item').last()).toHaveCSS('margin-bottom', '0px')
+  })
+
   test('the empty date badge keeps its size before the article arrives', async ({ page, openApp, api }) => {
     api.override('appArtDetail', { reply: detail(api, 101), delayMs: 60_000 })
     await openApp({ path: 'pages/flowersModel/flowers_2?a_id=101', storage: { userInfo: user } })
@@ -213,4 +228,125 @@ test.describe('article-body slots on classed content', () => {
       await expect(top.locator('.title._h1')).toHaveCSS('color', v(n, 'meta-title'))
     })
   }
+})
+
+test.describe('isolation', () => {
+  /** Template rules in force in the document, by the screens they are scoped to. */
+  const templateSheets = (page: Page) =>
+    page.evaluate(() =>
+      document.adoptedStyleSheets
+        .filter((s) => Array.from(s.cssRules).some((r) => r.cssText.includes('.root.orsabel')))
+        .map((s) => /\[data-screen="([^"]+)"\]/.exec(Array.from(s.cssRules).find((r) => r instanceof CSSStyleRule)!.cssText)![1]),
+    )
+
+  test('template 3 pushed over by template 7 and back; nothing stays on the home screen', async ({ page, openApp, api, errors }) => {
+    const three = await open(page, openApp, api, 3)
+    // A page root planted on the home screen beneath must never take a template's look.
+    const home = page.locator('.screen[data-route="pages/home"]')
+    await home.evaluate((el) => {
+      const probe = document.createElement('div')
+      probe.className = 'root orsabel _div probe'
+      probe.innerHTML = '<h1 class="title _h1">x</h1>'
+      el.querySelector('.page')!.appendChild(probe)
+    })
+    const probe = home.locator('.probe')
+    await expect(probe).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+
+    await page.evaluate(() => (Math.random = () => 0.65)) // the next template is number 7
+    await three.locator('.recommend-item .article').first().click()
+    const seven = screenOf(page, 7)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_7')
+    await expect(seven.locator('.root.orsabel')).toHaveCSS('background-color', v(7, 'page-colour'))
+    await expect(seven.locator('.title._h1')).toHaveCSS('color', v(7, 'meta-title'))
+    await expect(seven.locator('.cover')).toHaveCSS('padding-bottom', '300px')
+    // The screen beneath keeps its own look, and each spins by its own keyframes.
+    await expect(three.locator('.root.orsabel')).toHaveCSS('background-color', v(3, 'page-colour'))
+    await expect(three.locator('.title._h1')).toHaveCSS('color', v(3, 'meta-title'))
+    await expect(three.locator('.cover')).toHaveCSS('height', '150px')
+    const spin = (s: typeof three) => s.locator('.music-icon').evaluate((el) => getComputedStyle(el).animationName)
+    const [spin3, spin7] = [await spin(three), await spin(seven)]
+    expect(spin3).toMatch(/^rotating/)
+    expect(spin7).toMatch(/^rotating/)
+    expect(spin3).not.toBe(spin7)
+    expect(await templateSheets(page)).toHaveLength(2)
+    await expect(probe).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await expect(probe.locator('._h1')).not.toHaveCSS('color', v(7, 'ink'))
+
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_3')
+    await expect.poll(() => templateSheets(page)).toHaveLength(1)
+    await expect(three.locator('.root.orsabel')).toHaveCSS('background-color', v(3, 'page-colour'))
+    await expect(three.locator('.music-icon')).toHaveCSS('background-color', v(3, 'music-pill-fill'))
+
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    await expect.poll(() => templateSheets(page)).toEqual([])
+    await expect(probe).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    const leftovers = await page.evaluate(() => ({
+      fonts: Array.from(document.fonts).map((f) => f.family).filter((f) => f.includes('iconfont')),
+      rules: Array.from(document.styleSheets).flatMap((s) => Array.from(s.cssRules).map((r) => r.cssText)).filter((t) => t.includes('orsabel') || t.includes('rotating')),
+    }))
+    expect(leftovers).toEqual({ fonts: [], rules: [] })
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('music button', () => {
+  test('a 32px circle 15px from the top and right of the page, spinning while it plays', async ({ page, openApp, api }) => {
+    const top = await open(page, openApp, api, 6)
+    const btn = top.locator('#music-btn')
+    await expect(btn).toHaveClass(/\bartic\b/)
+    const place = () =>
+      top.evaluate((screen) => {
+        const body = screen.querySelector('.screen__body')!.getBoundingClientRect()
+        const el = screen.querySelector('#music-btn')!
+        // Measured upright: the turn would widen its bounding box.
+        const turns = el.getAnimations()
+        for (const a of turns) a.pause(), (a.currentTime = 0)
+        const b = el.getBoundingClientRect()
+        for (const a of turns) a.play()
+        return { width: b.width, height: b.height, top: b.top - body.top, right: body.right - b.right }
+      })
+    expect(await place()).toEqual({ width: 32, height: 32, top: 15, right: 15 })
+    await expect(btn).toHaveCSS('border-top-left-radius', '16px')
+    await expect(btn).toHaveCSS('z-index', '1')
+    await expect(btn.locator('.iconfont')).toHaveCSS('font-size', '32px')
+    await expect(btn.locator('.iconfont')).toHaveCSS('font-style', 'normal')
+    await expect(btn.locator('.iconfont')).toHaveCSS('line-height', '32px')
+    await expect(btn).toHaveCSS('animation-duration', '2s')
+    await expect(btn).toHaveCSS('animation-timing-function', 'linear')
+    await expect(btn).toHaveCSS('animation-iteration-count', 'infinite')
+    // The glyph is the icon font's U+E608, and the font comes from the article asset host.
+    expect(await btn.locator('.iconfont').evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"\uE608"')
+    const face = await page.evaluate(async () => {
+      await document.fonts.ready
+      const f = Array.from(document.fonts).find((x) => x.family.startsWith('iconfont'))
+      return f && { status: f.status, ok: document.fonts.check(`32px "${f.family}"`, '\uE608') }
+    })
+    expect(face).toEqual({ status: 'loaded', ok: true })
+    const font = await page.request.get(`${api.url}/third/fonts/article/1.0.0/font_337312_lspf9tjs6u.ttf?t=1538287427279`)
+    expect(font.status()).toBe(200)
+
+    // Scrolling leaves the button in place over the page.
+    await top.locator('.screen__body').evaluate((el) => el.scrollTo(0, 400))
+    expect(await place()).toEqual({ width: 32, height: 32, top: 15, right: 15 })
+
+    const turning = () => btn.evaluate((el) => el.getAnimations().map((a) => a.playState))
+    expect(await turning()).toEqual(['running'])
+    // A finger on the middle of the circle, which stays put while it turns.
+    const middle = await btn.evaluate((el) => {
+      const b = el.getBoundingClientRect()
+      return { x: b.left + b.width / 2, y: b.top + b.height / 2 }
+    })
+    await page.touchscreen.tap(middle.x, middle.y)
+    await expect(btn).not.toHaveClass(/\bartic\b/)
+    await expect(btn).toHaveCSS('animation-name', 'none')
+    await expect(btn).toHaveCSS('transform', 'none')
+    expect(await turning()).toEqual([])
+    await page.touchscreen.tap(middle.x, middle.y)
+    await expect(btn).toHaveClass(/\bartic\b/)
+    expect(await turning()).toEqual(['running'])
+    // A new turn starts from upright.
+    expect(await btn.evaluate((el) => Number(el.getAnimations()[0]!.currentTime))).toBeLessThan(1000)
+  })
 })
