@@ -153,6 +153,17 @@ test.describe('layout modes', () => {
     await expect(top.locator('.recommend-item').last()).toHaveCSS('margin-bottom', '0px')
   })
 
+  test('pictures that cannot be fetched leave the page colour and the same layout', async ({ page, openApp, api }) => {
+    await page.route('**/model/img/bg_img/**', (r) => r.fulfill({ status: 404 }))
+    for (const [n, cover, panelTop] of [[6, 300, 181], [4, 168, 183]] as const) {
+      const top = await open(page, openApp, api, n)
+      await expect(top.locator('.root.orsabel')).toHaveCSS('background-color', v(n, 'page-colour'))
+      const b = await layoutBox(page)
+      near(b.cover, cover)
+      near(b.panelTop, panelTop)
+    }
+  })
+
   test('the empty date badge keeps its size before the article arrives', async ({ page, openApp, api }) => {
     api.override('appArtDetail', { reply: detail(api, 101), delayMs: 60_000 })
     await openApp({ path: 'pages/flowersModel/flowers_2?a_id=101', storage: { userInfo: user } })
@@ -326,6 +337,19 @@ test.describe('music button', () => {
     expect(face).toEqual({ status: 'loaded', ok: true })
     const font = await page.request.get(`${api.url}/third/fonts/article/1.0.0/font_337312_lspf9tjs6u.ttf?t=1538287427279`)
     expect(font.status()).toBe(200)
+
+    // While it is pressed, the button is drawn at opacity .4.
+    const c = await btn.evaluate((el) => {
+      const b = el.getBoundingClientRect()
+      return { x: b.left + b.width / 2, y: b.top + b.height / 2 }
+    })
+    await page.mouse.move(c.x, c.y)
+    await page.mouse.down()
+    await expect(btn).toHaveCSS('opacity', '0.4')
+    await page.mouse.move(c.x - 150, c.y + 300)
+    await page.mouse.up()
+    await expect(btn).toHaveCSS('opacity', '1')
+    await expect(btn).toHaveClass(/\bartic\b/)
 
     // Scrolling leaves the button in place over the page.
     await top.locator('.screen__body').evaluate((el) => el.scrollTo(0, 400))
