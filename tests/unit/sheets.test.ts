@@ -108,6 +108,27 @@ describe('template sheets', () => {
     expect(valuesOf(n, '.recommend-item .view-count', 'color')).toEqual([muted])
   })
 
+  // Near values stay as written and are not merged with their neighbours.
+  it.each([
+    [5, '.comment .well ._h3.title:before', 'background-color', '#875EED'],
+    [5, '.recommend .well ._h3.title:before', 'background-color', '#875EED'],
+    [5, '.comment .well ._a.btn-block.btn-comment', 'background-color', '#875EEC'],
+    [5, '.sign__root .sign ._span', 'border', '1px solid #8866A3'],
+    [2, '.comment-item .comment-box .comment-detail', 'color', '#0A5C17'],
+    [2, '.comment-item .comment-box .all-content', 'color', '#489B4D'],
+    [7, '.comment .well ._h3.title:before', 'background-color', '#9B867E'],
+    [10, '.vote .well wx-button.vote-btn', 'border-top', '1px solid rgba(176, 118, 127, 0.3)'],
+    [10, '.vote .well .option-area ._ul.unvote ._li', 'border-top', '1px solid rgba(176, 118, 127, 0.2)'],
+    [6, '.comment-item .comment-box', 'border-bottom', '1px solid rgba(78, 10, 7, 0.2)'],
+    [6, '.vote .well .option-area ._ul.option-list ._li .vote-bar .bar-outer', 'background-color', 'rgba(255, 218, 223, 0.2)'],
+    [4, '.main-box .orsabel-content .section .waring', 'color', 'rgba(183, 186, 190, 0.3)'],
+    [9, '._h1', 'color', '#1058A3'],
+    [9, '.orsabel-content .article-meta .title', 'color', '#3A86D5'],
+    [8, '.orsabel-content .section ._a', 'color', '#DE8B00'],
+  ] as const)('template %i: %s %s is %s', (n, sel, prop, value) => {
+    expect(last(valuesOf(n, sel, prop))).toBe(value)
+  })
+
   it('templates 6 and 7 write the date text in upper case and the music glyph in lower case', () => {
     for (const n of [6, 7]) {
       expect(valuesOf(n, '.cover .header ._p.time-read', 'color')).toEqual(['#FFFFFF'])
