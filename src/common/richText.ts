@@ -39,7 +39,8 @@ let purifier: Purifier | null = null
 
 function purify(): Purifier {
   if (purifier) return purifier
-  const p = DOMPurify(window)
+  // An instance of our own, so that its hook reaches no other user of the library.
+  const p = DOMPurify()
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (URL_ATTRS.has(data.attrName) && !isSafeAddress(data.attrValue)) data.keepAttr = false
   })

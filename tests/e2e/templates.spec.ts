@@ -48,10 +48,11 @@ function players(page: Page) {
 }
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="pages/flowersModel/${route}"]`)
+const loading = (page: Page) => page.locator('.platform-loading:visible')
 const musicBtn = (page: Page) => topScreen(page).locator('#music-btn')
 
 test.describe('template screen: load', () => {
-  test('shows the article, its related list and title; sends both requests', async ({ page, openApp, api }) => {
+  test('shows the article, its related list and title; sends both requests', async ({ page, openApp, api, errors }) => {
     await prepare(page)
     const a = makeArticles(api.url).find((x) => x.id === 101)!
     api.override('appArtDetail', { reply: detail(api, 101) })
@@ -73,6 +74,7 @@ test.describe('template screen: load', () => {
     expect(Object.keys(api.callsTo('appArtDetail')[0]!.fields)).toEqual(['pro_id', 'suser_id', 'first_guide'])
     expect(api.callsTo('detailProArticle').map((c) => c.fields)).toEqual([{ page: '1', suser_id: '1001' }])
     await expect(top.locator('.title._h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
+    expect(errors).toEqual([])
   })
 
   test('the loading indicator goes with the first request to complete', async ({ page, openApp, api }) => {
@@ -82,7 +84,7 @@ test.describe('template screen: load', () => {
     await openApp({ path: 'pages/flowersModel/flowers_1?a_id=102', storage: { userInfo: user } })
     const top = topScreen(page)
     await expect(top.locator('.recommend-item')).toHaveCount(6)
-    await expect(page.locator('.platform-loading')).toBeHidden()
+    await expect(loading(page)).toHaveCount(0)
     // The article is still on its way: everything of it is empty, the button in its spinning form.
     await expect(top.locator('.titlebar__title')).toHaveText('')
     await expect(top.locator('.read-info')).toHaveText('阅读')
@@ -97,10 +99,10 @@ test.describe('template screen: load', () => {
     api.override('appArtDetail', { reply: detail(api, 102) })
     const releases = [await hold(page, 'appArtDetail'), await hold(page, 'detailProArticle')]
     await openApp({ path: 'pages/flowersModel/flowers_1?a_id=102', storage: { userInfo: user } })
-    await expect(page.locator('.platform-loading')).toHaveText('加载中')
+    await expect(loading(page).last()).toHaveText('加载中')
     releases[0]!()
     await expect(topScreen(page).locator('.title._h1')).not.toHaveText('')
-    await expect(page.locator('.platform-loading')).toBeHidden()
+    await expect(loading(page)).toHaveCount(0)
     releases[1]!()
   })
 
@@ -111,7 +113,7 @@ test.describe('template screen: load', () => {
     await openApp({ path: 'pages/flowersModel/flowers_2?a_id=103', storage: { userInfo: user } })
     // A dropped connection may be tried again by the browser.
     await expect.poll(() => api.callsTo('detailProArticle').length).toBeGreaterThan(0)
-    await expect(page.locator('.platform-loading')).toBeHidden()
+    await expect(loading(page)).toHaveCount(0)
     const top = topScreen(page)
     await expect(top.locator('.read-info')).toHaveText('阅读')
     await expect(top.locator('.recommend-item')).toHaveCount(0)
@@ -141,7 +143,7 @@ test.describe('template screen: load', () => {
       await expect(top.locator('.read-info')).toHaveText('阅读')
       await expect(musicBtn(page)).toHaveClass(/\bartic\b/)
       await expect(page.locator('.van-dialog')).toHaveCount(0)
-      await expect(page.locator('.platform-loading')).toHaveCount(0)
+      await expect(loading(page)).toHaveCount(0)
       expect(api.callsTo('appArtDetail')).toHaveLength(0)
       expect(api.callsTo('detailProArticle')).toHaveLength(0)
     })
@@ -323,6 +325,20 @@ test.describe('template screen: music', () => {
       await expect.poll(() => players(page)).toEqual([{ src: null, playing: false }])
     })
   }
+
+  test('a music address that fails is only logged; the button keeps its look', async ({ page, openApp, api }) => {
+    await prepare(page)
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text())
+    })
+    api.override('appArtDetail', { reply: detail(api, 101, { audio_url: '/files/audio/none.wav' }) })
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect.poll(() => warnings.filter((w) => w.includes('music failed'))).toHaveLength(1)
+    expect(warnings.find((w) => w.includes('music failed'))).toMatch(/\(\d+\)$/)
+    await expect(musicBtn(page)).toHaveClass(/\bartic\b/)
+    await expect(page.locator('.platform-toast')).toHaveCount(0)
+  })
 
   test('a pushed article of the same route, then back: each screen plays its own music', async ({ page, openApp, api }) => {
     await prepare(page)
