@@ -40,6 +40,63 @@ function scopeRules(rules: CSSRuleList, scope: string): void {
   }
 }
 
+const ANIMATION_PROPS = ['animation-name', '-webkit-animation-name']
+
+function unquote(name: string): string {
+  const t = name.trim()
+  return /^(['"]).*\1$/.test(t) ? t.slice(1, -1) : t
+}
+
+/**
+ * Gives the keyframes and font faces that a sheet defines names of its own screen, and points
+ * the sheet's own uses at them: both kinds of name are document-wide, so without this a screen's
+ * sheet would lend its animations and fonts to every other screen (or take another screen's).
+ */
+function scopeNames(sheet: CSSStyleSheet, suffix: string): void {
+  const frames = new Map<string, string>()
+  const families = new Map<string, string>()
+  const top = sheet.cssRules
+  for (let i = 0; i < top.length; i++) {
+    const rule = top[i]!
+    if (rule instanceof CSSKeyframesRule) {
+      const scoped = `${rule.name}${suffix}`
+      frames.set(rule.name, scoped)
+      rule.name = scoped
+    } else if (rule instanceof CSSFontFaceRule) {
+      const family = unquote(rule.style.getPropertyValue('font-family'))
+      if (!family) continue
+      const scoped = `${family}${suffix}`
+      families.set(family, scoped)
+      const text = rule.cssText.replace(/font-family:[^;]*;/, `font-family: "${scoped}";`)
+      sheet.deleteRule(i)
+      sheet.insertRule(text, i)
+    }
+  }
+  if (frames.size === 0 && families.size === 0) return
+  const visit = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSStyleRule) {
+        const st = rule.style
+        for (const prop of ANIMATION_PROPS) {
+          const v = st.getPropertyValue(prop)
+          if (!v) continue
+          const mapped = v.split(',').map((n) => frames.get(n.trim()) ?? n.trim()).join(', ')
+          if (mapped !== v) st.setProperty(prop, mapped, st.getPropertyPriority(prop))
+        }
+        const ff = st.getPropertyValue('font-family')
+        if (ff && families.size) {
+          const mapped = ff.split(',').map((n) => {
+            const name = families.get(unquote(n))
+            return name ? `"${name}"` : n.trim()
+          }).join(', ')
+          if (mapped !== ff) st.setProperty('font-family', mapped, st.getPropertyPriority('font-family'))
+        }
+      } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) visit(rule.cssRules)
+    }
+  }
+  visit(sheet.cssRules)
+}
+
 export interface AppliedSheet {
   remove(): void
 }
@@ -51,6 +108,7 @@ export function applyScreenSheet(el: HTMLElement, cssText: string): AppliedSheet
   const sheet = new CSSStyleSheet()
   sheet.replaceSync(rpxToCalc(cssText))
   scopeRules(sheet.cssRules, `[data-screen="${id}"]`)
+  scopeNames(sheet, `--screen-${id.replace(/[^\w-]/g, '_')}`)
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
   return {
     remove() {
