@@ -1,7 +1,7 @@
 /**
  * Applies a whole style sheet to one screen only. Every selector is placed under the screen's
- * container, and `html`, `body` and `page` stand for the container itself, so a sheet written for
- * a page of its own reaches that screen alone. Responsive pixels are converted as in every sheet.
+ * page area (below its title bar), and `html`, `body` and `page` stand for the page area itself,
+ * as in a web view of its own, so a sheet written for a page of its own reaches that screen alone. Responsive pixels are converted as in every sheet.
  */
 import { rpxToCalc } from '../../scripts/rpx'
 
@@ -107,7 +107,7 @@ export function applyScreenSheet(el: HTMLElement, cssText: string): AppliedSheet
   if (!id) throw new Error('not a screen element')
   const sheet = new CSSStyleSheet()
   sheet.replaceSync(rpxToCalc(cssText))
-  scopeRules(sheet.cssRules, `[data-screen="${id}"]`)
+  scopeRules(sheet.cssRules, `[data-screen="${id}"] > .screen__viewport`)
   scopeNames(sheet, `--screen-${id.replace(/[^\w-]/g, '_')}`)
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
   return {
