@@ -31,6 +31,7 @@ interface OpenModal extends Required<Pick<ModalOptions, 'title' | 'content' | 's
 interface OpenSheet {
   id: number
   items: string[]
+  title?: string
   resolve: (index: number | null) => void
 }
 
@@ -67,8 +68,8 @@ export function answerModal(id: number, confirm: boolean): void {
 }
 
 /** The action sheet: resolves with the index of the chosen item, or null when cancelled. */
-export function showActionSheet(items: string[]): Promise<number | null> {
-  return new Promise((resolve) => layer.sheets.push({ id: ++seq, items, resolve }))
+export function showActionSheet(items: string[], opts: { title?: string } = {}): Promise<number | null> {
+  return new Promise((resolve) => layer.sheets.push({ id: ++seq, items, title: opts.title, resolve }))
 }
 
 export function answerSheet(id: number, index: number | null): void {
