@@ -221,7 +221,9 @@ export function showTabBar(): void {
 /** Opens the screen that the address names (or the entry screen) when the app starts. */
 export async function startAt(location: { pathname: string; search: string }): Promise<void> {
   addEventListener('popstate', onPopState)
-  const { route } = parseUrl(location.pathname + location.search)
+  // Read the address before the entry screen replaces it (`location` may be the live one).
+  const search = location.search
+  const { route } = parseUrl(location.pathname + search)
   const known = !!route && !!findRoute(route) && !!loaders[route]
   const tab = known && isTabRoute(route) ? route : entryRoute
   const home = await createEntry(tab)
@@ -229,7 +231,7 @@ export async function startAt(location: { pathname: string; search: string }): P
   nav.stack.push(home)
   depth = 0
   history.replaceState({ tivanta: 0 }, '', urlOf(home))
-  if (known && !isTabRoute(route)) await navigateTo(route + location.search)
+  if (known && !isTabRoute(route)) await navigateTo(route + search)
 }
 
 export function stopRouter(): void {
