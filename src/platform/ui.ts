@@ -40,6 +40,8 @@ export const layer = reactive({
   modals: [] as OpenModal[],
   sheets: [] as OpenSheet[],
   waiting: null as null | { text: string },
+  /** Taps are held back while the loading indicator shows. */
+  loadingShield: false,
   systemToast: null as null | { id: number; text: string },
 })
 
@@ -104,20 +106,27 @@ export function hideToast(): void {
   textToast = null
 }
 
-/** The loading indicator: a spinner with a text that blocks taps until hidden. */
+/**
+ * The loading indicator: a spinner with a text that blocks taps until hidden. Taps are held by
+ * a shield of our own rather than the UI kit's page-wide class, whose `body *` rule made every
+ * show and hide restyle the whole document (costly under a long list).
+ */
 export function showLoading(title: string): void {
   loading?.close()
-  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'platform-loading' })
+  loading = showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'platform-loading' })
+  layer.loadingShield = true
 }
 
 export function hideLoading(): void {
   loading?.close()
   loading = null
+  layer.loadingShield = false
 }
 
 export function closeAllToasts(): void {
   closeToast(true)
   textToast = loading = null
+  layer.loadingShield = false
 }
 
 /** The runtime's native waiting indicator. */

@@ -190,7 +190,8 @@ test.describe('bad replies', () => {
       api.override('appUpdate', o)
       api.override('commonSet', o)
       await openApp()
-      await expect.poll(() => api.callsTo('appUpdate').length).toBe(1)
+      // The browser may retry a request whose connection was closed on it.
+      await expect.poll(() => api.callsTo('appUpdate').length).toBeGreaterThanOrEqual(1)
       const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
       if (offered) await expect(offer).toBeVisible()
       else {
