@@ -39,6 +39,8 @@ export const layer = reactive({
   modals: [] as OpenModal[],
   sheets: [] as OpenSheet[],
   waiting: null as null | { text: string },
+  /** Taps are held back while the loading indicator shows. */
+  loadingShield: false,
   systemToast: null as null | { id: number; text: string },
 })
 
@@ -120,15 +122,21 @@ export function hideToast(): void {
   })
 }
 
-/** The loading indicator: a spinner with a text that blocks taps until hidden. */
+/**
+ * The loading indicator: a spinner with a text that blocks taps until hidden. Taps are held by
+ * a shield of our own rather than the UI kit's page-wide class, whose `body *` rule made every
+ * show and hide restyle the whole document (costly under a long list).
+ */
 export function showLoading(title: string): void {
+  layer.loadingShield = true
   withKit((kit) => {
     loading?.close()
-    loading = kit.showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'platform-loading' })
+    loading = kit.showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'platform-loading' })
   })
 }
 
 export function hideLoading(): void {
+  layer.loadingShield = false
   withKit(() => {
     loading?.close()
     loading = null

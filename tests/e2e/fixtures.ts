@@ -49,6 +49,8 @@ export const test = base.extend<Fixtures, { server: DevApi }>({
   openApp: async ({ page, api }, use) => {
     await use(async (opts = {}) => {
       await page.addInitScript((o) => {
+        // Frames inside the app (sandboxed web views) are not the app.
+        if (window !== window.top) return
         if (sessionStorage.getItem('__e2e_seeded')) return
         sessionStorage.setItem('__e2e_seeded', '1')
         for (const [k, v] of Object.entries(o.storage ?? {})) localStorage.setItem('tivanta:' + k, JSON.stringify(v))

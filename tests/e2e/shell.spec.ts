@@ -1,6 +1,9 @@
 import { test, expect, topScreen, dialog, touchDrag } from './fixtures'
 import { routes, resolveWindow, isTabRoute } from '../../src/pageTable'
 
+/** A signed-in user whose home screen opens with no pop-up or dialog over it. */
+const quietHome = () => ({ userInfo: { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678' }, redEnvelopes: { state: 1, dataTime: Date.now() + 3_600_000 } })
+
 test.describe('screen framework', () => {
   test('home opens under the five-tab bar with its title bar', async ({ page, openApp, errors }) => {
     await openApp()
@@ -18,8 +21,9 @@ test.describe('screen framework', () => {
     expect(errors).toEqual([])
   })
 
-  test('title-bar button pushes a screen; back returns to the same scroll state', async ({ page, openApp }) => {
-    await openApp()
+  test('title-bar button pushes a screen; back returns to the same scroll state', async ({ page, openApp, api }) => {
+    api.scenario('dailyNotice', { type: 0 })
+    await openApp({ storage: quietHome() })
     await topScreen(page).getByRole('button', { name: '热文' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_rank')
     await expect(topScreen(page).locator('.titlebar__title')).toHaveText('热文排行')
@@ -30,15 +34,17 @@ test.describe('screen framework', () => {
     await expect(page.locator('.tabbar')).toBeVisible()
   })
 
-  test('the disabled search input opens the search screen with a focused input', async ({ page, openApp }) => {
-    await openApp()
+  test('the disabled search input opens the search screen with a focused input', async ({ page, openApp, api }) => {
+    api.scenario('dailyNotice', { type: 0 })
+    await openApp({ storage: quietHome() })
     await topScreen(page).locator('.titlebar__search').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/nav-search-input/detail')
     await expect(topScreen(page).getByPlaceholder('请输入内容 如：资讯~')).toBeFocused()
   })
 
-  test('tab switches keep tab screens alive and close pushed screens', async ({ page, openApp }) => {
-    await openApp()
+  test('tab switches keep tab screens alive and close pushed screens', async ({ page, openApp, api }) => {
+    api.scenario('dailyNotice', { type: 0 })
+    await openApp({ storage: quietHome() })
     await page.locator('.tabbar__item', { hasText: '视频' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/videoArticle')
     await expect(page).toHaveURL(/\/pages\/videoArticle$/)
@@ -79,6 +85,8 @@ test.describe('start-up', () => {
   const banned = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', vip_user: 0 }
 
   test('a banned user is told and the app quits on either button', async ({ page, openApp, api }) => {
+    // The home screen's daily notice stays out of the way of the ban dialog.
+    api.scenario('dailyNotice', { type: 0 })
     for (const button of ['关闭', '取消']) {
       api.scenario('banned', { u_id: 1001 })
       await openApp({ storage: { userInfo: banned } })
@@ -122,7 +130,8 @@ test.describe('start-up', () => {
 
   test('an update installs, is announced and restarts on the new version', async ({ page, openApp, api }) => {
     api.scenario('update', { version: '1.0.5' })
-    await openApp()
+    api.scenario('dailyNotice', { type: 0 })
+    await openApp({ storage: quietHome() })
     const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
     await expect(offer).toBeVisible()
     await offer.getByRole('button', { name: '确定' }).click()
@@ -136,7 +145,8 @@ test.describe('start-up', () => {
 
   test('a lower server version is an update too; cancel does nothing', async ({ page, openApp, api }) => {
     api.scenario('update', { version: '1.0.3' })
-    await openApp()
+    api.scenario('dailyNotice', { type: 0 })
+    await openApp({ storage: quietHome() })
     const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
     await offer.getByRole('button', { name: '取消' }).click()
     await expect(offer).toHaveCount(0)
@@ -149,7 +159,8 @@ test.describe('start-up', () => {
   ] as const) {
     test(`a package ${name} is not installed`, async ({ page, openApp, api }) => {
       api.scenario('update', { ...params, wgtUrl: params.wgtUrl.replace('SELF', api.url) })
-      await openApp()
+      api.scenario('dailyNotice', { type: 0 })
+      await openApp({ storage: quietHome() })
       await dialog(page, '新版本更新提示，请尽快更新到新版本！').getByRole('button', { name: '确定' }).click()
       await expect(dialog(page, '下载更新包失败')).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('tivanta.runtime:version'))).toBeNull()
@@ -158,7 +169,8 @@ test.describe('start-up', () => {
 
   test('a package that fails its check shows the install failure', async ({ page, openApp, api }) => {
     api.scenario('update', { version: '1.0.5', corrupt: true })
-    await openApp()
+    api.scenario('dailyNotice', { type: 0 })
+    await openApp({ storage: quietHome() })
     await dialog(page, '新版本更新提示，请尽快更新到新版本！').getByRole('button', { name: '确定' }).click()
     await expect(dialog(page, '安装更新包失败[-1207]：更新包校验失败')).toBeVisible()
   })
@@ -178,7 +190,8 @@ test.describe('bad replies', () => {
       api.override('appUpdate', o)
       api.override('commonSet', o)
       await openApp()
-      await expect.poll(() => api.callsTo('appUpdate').length).toBe(1)
+      // The browser may retry a request whose connection was closed on it.
+      await expect.poll(() => api.callsTo('appUpdate').length).toBeGreaterThanOrEqual(1)
       const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
       if (offered) await expect(offer).toBeVisible()
       else {

@@ -1,0 +1,108 @@
+/**
+ * What appending one page of the home feed costs at page 2 and at page 30, in chromium.
+ * Runs the stand-in server on a local port with a long category (40 pages of 8 articles),
+ * opens the built app (`npx vite build` first) as a signed-in user, and scrolls page after
+ * page. For each append it records the main thread's script, style and layout time (from the
+ * browser's performance counters) and how many feed rows were added to the document, so that
+ * a list that re-renders its old rows shows up in both numbers.
+ *   npm run bench            (ROUNDS=3 by default)
+ */
+import { chromium } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createDevApi } from '../dev-api/server'
+
+const ROUNDS = Number(process.env.ROUNDS ?? 3)
+const LAST_PAGE = 30
+const PAGES = 40
+
+if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
+  console.error('No dist/: run `npx vite build` first.')
+  process.exit(1)
+}
+
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const api = await createDevApi({ port: 0, host: '127.0.0.1' })
+const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+
+interface Sample {
+  page: number
+  ms: number
+  rowsAdded: number
+}
+
+async function round(): Promise<Sample[]> {
+  api.reset()
+  api.scenario('longFeed', { pages: PAGES })
+  api.scenario('dailyNotice', { type: 0 })
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await ctx.newPage()
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    localStorage.setItem('tivanta:userInfo', JSON.stringify({ u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', first_reg: 0 }))
+    localStorage.setItem('tivanta:redEnvelopes', JSON.stringify({ state: 1, dataTime: Date.now() + 3_600_000 }))
+    ;(window as any).__wechat = { shares: [] }
+  })
+  await page.goto(`${api.url}/`)
+  const rows = page.locator('.screen--top .feed-item')
+  await rows.nth(7).waitFor()
+  // Count feed rows as they are added to the document.
+  await page.evaluate(() => {
+    const w = window as any
+    w.__added = 0
+    new MutationObserver((list) => {
+      for (const m of list) for (const n of m.addedNodes) {
+        if (n instanceof HTMLElement) w.__added += (n.matches('.feed-item') ? 1 : 0) + n.querySelectorAll('.feed-item').length
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+    if (process.env.BREAKDOWN) return [m.ScriptDuration * 1000, m.RecalcStyleDuration * 1000, m.LayoutDuration * 1000] as unknown as number
+    return (m.ScriptDuration + m.RecalcStyleDuration + m.LayoutDuration) * 1000
+  }
+  const out: Sample[] = []
+  for (let p = 2; p <= LAST_PAGE; p++) {
+    await page.evaluate(() => { (window as any).__added = 0 })
+    // Let the previous page's pictures and the loading indicator settle first.
+    await page.locator('.platform-loading').waitFor({ state: 'detached' }).catch(() => {})
+    const before = await busy()
+    await page.locator('.screen--top .screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await rows.nth(p * 8 - 1).waitFor({ state: 'attached' })
+    // One frame for the layout of the new rows.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const after = await busy()
+    if (process.env.BREAKDOWN) {
+      const b = before as unknown as number[], a = after as unknown as number[]
+      console.log(p, a.map((x, i) => (x - b[i]!).toFixed(2)).join(' '))
+    }
+    out.push({ page: p, ms: after - before, rowsAdded: await page.evaluate(() => (window as any).__added) })
+  }
+  await ctx.close()
+  return out
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2
+}
+
+try {
+  const rounds: Sample[][] = []
+  for (let i = 0; i < ROUNDS; i++) rounds.push(await round())
+  const at = (p: number) => rounds.map((r) => r.find((s) => s.page === p)!)
+  const window5 = (from: number) => rounds.flatMap((r) => r.filter((s) => s.page >= from && s.page < from + 5).map((s) => s.ms))
+  const line = (label: string, xs: number[]) => `${label.padEnd(28)} median ${median(xs).toFixed(2)} ms   (${xs.map((x) => x.toFixed(2)).join(', ')})`
+  console.log(`home feed append cost, ${ROUNDS} rounds, 8 rows a page (main-thread script + style + layout)`)
+  console.log(line('page 2', at(2).map((s) => s.ms)))
+  console.log(line(`page ${LAST_PAGE}`, at(LAST_PAGE).map((s) => s.ms)))
+  console.log(line('pages 2-6', window5(2)))
+  console.log(line(`pages ${LAST_PAGE - 4}-${LAST_PAGE}`, window5(LAST_PAGE - 4)))
+  console.log(`rows added to the document per append: page 2 ${at(2).map((s) => s.rowsAdded).join('/')}, page ${LAST_PAGE} ${at(LAST_PAGE).map((s) => s.rowsAdded).join('/')}`)
+} finally {
+  await browser.close()
+  await api.close()
+}

@@ -1,0 +1,193 @@
+import { test, expect, topScreen, shares, dialog, touchDrag } from './fixtures'
+import { SUFFIX, wxUser, redLater, scrollToEnd, shareTags } from './feed-helpers'
+
+const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
+const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
+
+test.describe('home feed', () => {
+  test.beforeEach(({ api }) => {
+    // No daily notice in the way of the feed tests.
+    api.scenario('dailyNotice', { type: 0 })
+  })
+
+  test('from the feed to a share of the article in the reader', async ({ page, openApp, api, errors }) => {
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(8)
+    const call = api.callsTo('typeArticleList')[0]!
+    expect(call.fields).toEqual({ type_id: '1', page: '1', suser_id: '1001' })
+    await expect(topScreen(page).getByRole('tab')).toHaveText(['推荐', '健康', '美食', '情感', '旅游', '科技'])
+    const first = items(page).first()
+    await expect(first.locator('.feed-item__top')).toHaveText('置顶')
+    await expect(items(page).nth(1).locator('.feed-item__top')).toHaveCount(0)
+    await expect(first).toContainText('0.10元/阅读')
+    await expect(first.locator('.t-icon-eye')).toBeVisible()
+
+    await first.locator('.feed-item__title').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_detail')
+    await expect(page).toHaveURL(/a_id=101&a_type=1/)
+    await expect(topScreen(page).locator('.titlebar__title')).toHaveText('文章详情')
+    await expect.poll(() => api.callsTo('appArtDetail').map((c) => c.fields)).toEqual([{ pro_id: '101', suser_id: '1001', first_guide: '0' }])
+    const frame = topScreen(page).locator('iframe.web-view')
+    await expect(frame).toHaveAttribute('src', `${api.url}/files/article/101.html`)
+    await expect(page.frameLocator('iframe.web-view').locator('h1')).toContainText('这些生活小窍门')
+
+    const bar = page.locator('[data-overlay="nvImageMenu"]')
+    await expect(bar).toBeVisible()
+    const box = (await bar.boundingBox())!
+    await page.touchscreen.tap(box.x + 60, box.y + 30)
+    await expect.poll(() => shares(page)).toEqual([
+      {
+        scene: 'WXSceneSession',
+        type: 0,
+        title: '这些生活小窍门，很多人都不知道（1）',
+        summary: '这些生活小窍门，很多人都不知道（1）',
+        imageUrl: `${api.url}/files/covers/101.svg`,
+        href: `${api.url}/files/article/101.html`,
+      },
+    ])
+    expect(errors).toEqual([])
+  })
+
+  test('the share panel shares with the suffix and hides the tab bar while open', async ({ page, openApp, api }) => {
+    const tags = shareTags(page)
+    await openApp({ storage: signedIn })
+    const tabBar = page.locator('.tabbar')
+    await items(page).nth(2).getByText('分享赚钱').click()
+    const panel = page.locator('.feed-share__panel')
+    await expect(panel).toBeVisible()
+    await expect(tabBar).toHaveCount(0)
+    // The share control does not open the item.
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    await panel.getByText('微信朋友圈').click()
+    await expect(panel).toHaveCount(0)
+    await expect(tabBar).toBeVisible()
+    await expect.poll(() => shares(page)).toHaveLength(1)
+    const [s] = await shares(page)
+    expect(s).toMatchObject({ scene: 'WXSenceTimeline', type: 0, title: '老人常说的话，转给家人看看（3）', summary: '老人常说的话，转给家人看看（3）', imageUrl: `${api.url}/files/covers/103.svg`, href: `${api.url}/files/article/103.html${SUFFIX}` })
+    expect(tags).toEqual(['share_show'])
+
+    // Every other way of closing brings the tab bar back too.
+    for (const close of ['取消', 'mask'] as const) {
+      await items(page).first().getByText('分享赚钱').click()
+      await expect(tabBar).toHaveCount(0)
+      if (close === '取消') await panel.getByText('取消').click()
+      else await page.locator('.feed-share__mask').click({ position: { x: 20, y: 200 } })
+      await expect(panel).toHaveCount(0)
+      await expect(tabBar).toBeVisible()
+    }
+    expect(await shares(page)).toHaveLength(1)
+  })
+
+  test('a link that already holds a query still gets the suffix joined as text', async ({ page, openApp, api }) => {
+    api.override('typeArticleList', {
+      reply: { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }], articles: [{ id: 9, title: 'Q', img_url: '/c.png', article_link: 'https://example.com/a?id=9', price: '0.1', count: 3, place_top_open: 0 }] } },
+      times: 1,
+    })
+    await openApp({ storage: signedIn })
+    await items(page).first().getByText('分享赚钱').click()
+    await page.getByText('微信好友/群').click()
+    await expect.poll(async () => (await shares(page))[0]?.href).toBe(`https://example.com/a?id=9${SUFFIX}`)
+  })
+
+  test('scrolling appends page after page under the loading text, to the end text', async ({ page, openApp, api }) => {
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(8)
+    api.override('typeArticleList', { delayMs: 400, times: 1 })
+    await scrollToEnd(page)
+    // The loading text has its leading blank.
+    await expect.poll(() => page.locator('.platform-loading .van-toast__text').last().evaluate((el) => el.textContent).catch(() => null)).toBe(' 加载中...')
+    await expect(items(page)).toHaveCount(16)
+    await expect(page.locator('.platform-loading')).toHaveCount(0)
+    await scrollToEnd(page)
+    await expect(items(page)).toHaveCount(24)
+    await expect(topScreen(page).getByText('已加载全部数据')).toHaveCount(0)
+    await scrollToEnd(page)
+    await expect(topScreen(page).getByText('已加载全部数据')).toBeVisible()
+    // The end flag does not stop later requests: the empty page is asked for again.
+    await scrollToEnd(page)
+    await expect.poll(() => api.callsTo('typeArticleList').map((c) => c.fields.page)).toEqual(['1', '2', '3', '4', '4'])
+    await expect(items(page)).toHaveCount(24)
+  })
+
+  test('pull-down empties the list, hides the end text and reloads page 1', async ({ page, openApp, api }) => {
+    api.override('typeArticleList', {
+      reply: { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }], articles: [] } },
+      times: 1,
+    })
+    await openApp({ storage: signedIn })
+    // An empty first page shows the end text at once.
+    await expect(topScreen(page).getByText('已加载全部数据')).toBeVisible()
+    await expect(items(page)).toHaveCount(0)
+    api.override('typeArticleList', { delayMs: 500, times: 1 })
+    await expect(page.locator('.platform-loading')).toHaveCount(0)
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 12)
+    await expect(topScreen(page).getByText('已加载全部数据')).toHaveCount(0)
+    await expect(items(page)).toHaveCount(8)
+    expect(api.callsTo('typeArticleList').map((c) => c.fields.page)).toEqual(['1', '1'])
+  })
+
+  test('a category tap counts, empties the list at once and loads the category', async ({ page, openApp, api }) => {
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(8)
+    await scrollToEnd(page)
+    await expect(items(page)).toHaveCount(16)
+    api.override('typeArticleList', { delayMs: 600, times: 1 })
+    const tab = topScreen(page).getByRole('tab', { name: '美食' })
+    await tab.click()
+    await expect(items(page)).toHaveCount(0)
+    await expect(tab).toHaveAttribute('aria-selected', 'true')
+    await expect(items(page)).toHaveCount(8)
+    await expect(items(page).first()).toContainText('家常红烧肉')
+    expect(api.callsTo('typeCount').map((c) => c.fields)).toEqual([{ t_id: '3' }])
+    expect(api.callsTo('typeArticleList').at(-1)!.fields).toMatchObject({ type_id: '3', page: '1' })
+    // Tapping the highlighted tab counts again and reloads.
+    await tab.click()
+    await expect.poll(() => api.callsTo('typeCount').length).toBe(2)
+    await expect.poll(() => api.callsTo('typeArticleList').length).toBe(4)
+  })
+
+  test('a failed page request changes nothing and tells nothing', async ({ page, openApp, api }) => {
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(8)
+    // No connection for the next request.
+    let failed = 0
+    await page.route('**/api/typeArticleList', (route) => (failed++ ? route.fallback() : route.abort('internetdisconnected')))
+    await scrollToEnd(page)
+    await expect.poll(() => failed).toBe(1)
+    await expect(page.locator('.platform-loading')).toHaveCount(0)
+    await expect(items(page)).toHaveCount(8)
+    // The same page is asked for at the next reach-bottom.
+    await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, 0))
+    await scrollToEnd(page)
+    await expect(items(page)).toHaveCount(16)
+    expect(api.callsTo('typeArticleList').map((c) => c.fields.page)).toEqual(['1', '2'])
+  })
+
+  test('server texts are shown as text, never as markup', async ({ page, openApp, api }) => {
+    api.override('typeArticleList', {
+      reply: { code: 200, msg: '', data: { types: [{ id: 1, name: '<b>推荐</b>' }], articles: [{ id: 1, title: '<img src=x onerror="window.__xss=1">标题', img_url: '', article_link: '', price: '<i>1</i>', count: 2, place_top_open: 1 }] } },
+    })
+    await openApp({ storage: signedIn })
+    await expect(items(page).first()).toContainText('<img src=x onerror="window.__xss=1">标题')
+    await expect(topScreen(page).getByRole('tab')).toHaveText(['<b>推荐</b>'])
+    expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
+  })
+
+  test('without a stored user the feed still loads behind the sign-in dialog', async ({ page, openApp, api }) => {
+    await openApp()
+    await expect(dialog(page, '未登录，请前往微信授权登录')).toBeVisible()
+    await expect.poll(() => api.callsTo('typeArticleList')[0]?.fields).toEqual({ type_id: '1', page: '1', suser_id: '' })
+    await dialog(page, '未登录，请前往微信授权登录').getByRole('button', { name: '取消' }).click()
+    await expect(items(page)).toHaveCount(8)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+  })
+
+  test('the title bar leads to the ranking and the search', async ({ page, openApp }) => {
+    await openApp({ storage: signedIn })
+    await topScreen(page).getByRole('button', { name: '热文' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_rank')
+    await page.goBack()
+    await topScreen(page).locator('.titlebar__search').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/nav-search-input/detail')
+  })
+})

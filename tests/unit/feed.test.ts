@@ -1,0 +1,183 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+const platform = vi.hoisted(() => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideTabBar: vi.fn(),
+  showTabBar: vi.fn(),
+  wechat: { getProvider: vi.fn(async () => ['weixin']), share: vi.fn(async () => undefined) },
+}))
+vi.mock('../../src/platform', () => platform)
+
+import { usePaging } from '../../src/common/paging'
+import { useFeedShare, feedLink } from '../../src/components/feed/feedShare'
+import type { Reply } from '../../src/common/request'
+
+/** A server whose replies the test hands out one by one, in any order. */
+function server() {
+  const pending: { page: number; resolve: (r: Reply | null) => void }[] = []
+  return {
+    asked: () => pending.map((p) => p.page),
+    fetch: (page: number) => new Promise<Reply | null>((resolve) => pending.push({ page, resolve })),
+    /** Answers the oldest open request with these items (null: no reply came). */
+    async answer(items: unknown[] | null) {
+      const p = pending.shift()!
+      p.resolve(items === null ? null : { code: 200, data: { articles: items } })
+      await new Promise((r) => setTimeout(r, 0))
+      return p.page
+    },
+  }
+}
+
+const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+describe('list paging, next-page counter', () => {
+  it('asks for the next page, sets the end on an empty page and keeps asking for that page', async () => {
+    const s = server()
+    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    void list.loadFirst()
+    expect(await s.answer(page(3))).toBe(1)
+    const steps: [items: unknown[] | null, asked: number, shown: number, end: boolean][] = [
+      [page(3, 3), 2, 6, false],
+      [[], 3, 6, true],
+      [[], 3, 6, true], // the end flag does not stop the request
+      [null, 3, 6, true], // a failed request changes nothing
+      [page(2, 6), 3, 8, true], // items for that page are still appended
+      [[], 4, 8, true],
+    ]
+    for (const [items, asked, shown, end] of steps) {
+      void list.loadNext()
+      expect(await s.answer(items)).toBe(asked)
+      expect([list.items.value.length, list.state.end]).toEqual([shown, end])
+    }
+  })
+
+  it('a refresh empties the list at once and clears the end; a reply to the old list is dropped', async () => {
+    const s = server()
+    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    void list.loadFirst()
+    await s.answer([])
+    expect(list.state.end).toBe(true)
+    void list.loadFirst()
+    await s.answer(page(4))
+    void list.loadNext()
+    void list.loadFirst(true)
+    expect([list.items.value.length, list.state.end, list.state.page]).toEqual([0, false, 1])
+    await s.answer(page(4, 100)) // page 2 of the list before the refresh
+    expect(list.items.value).toEqual([])
+    await s.answer(page(2))
+    expect(list.items.value.map((x) => x.id)).toEqual([0, 1])
+    expect(list.state.page).toBe(2)
+  })
+
+  it('holds back a reach-bottom while a page request runs', async () => {
+    const s = server()
+    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    void list.loadFirst()
+    void list.loadNext()
+    void list.loadNext()
+    expect(s.asked()).toEqual([1])
+  })
+
+  it('appending a page keeps the earlier pages as they are', async () => {
+    const s = server()
+    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    void list.loadFirst()
+    await s.answer(page(2))
+    const firstPage = list.pages[0]
+    void list.loadNext()
+    await s.answer(page(2, 2))
+    expect(list.pages[0]).toBe(firstPage)
+    expect(list.pages).toHaveLength(2)
+  })
+})
+
+describe('list paging, last-page counter', () => {
+  it('page 1 replaces the items, an empty page 1 sets no end; later empty pages do; a refresh clears the end', async () => {
+    const s = server()
+    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles })
+    void list.loadFirst()
+    await s.answer([])
+    expect([list.items.value.length, list.state.end]).toEqual([0, false])
+    void list.loadFirst(true)
+    await s.answer(page(3))
+    void list.loadNext()
+    expect(await s.answer(page(3, 3))).toBe(2)
+    expect(list.state.page).toBe(2)
+    void list.loadNext()
+    expect(await s.answer([])).toBe(3)
+    void list.loadNext()
+    expect(await s.answer([])).toBe(3)
+    expect([list.items.value.length, list.state.end, list.state.page]).toEqual([6, true, 2])
+    // The old items stay until the page-1 reply replaces them.
+    void list.loadFirst(true)
+    expect([list.items.value.length, list.state.end]).toEqual([6, false])
+    await s.answer(page(1, 50))
+    expect(list.items.value.map((x) => x.id)).toEqual([50])
+  })
+
+  it('shows the loading text while a request runs and hides it when the last one completes, failed or not', async () => {
+    platform.showLoading.mockClear()
+    platform.hideLoading.mockClear()
+    const s = server()
+    const stop = vi.fn()
+    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, loadingText: ' 加载中...', screen: { stopPullDownRefresh: stop } as never })
+    void list.loadFirst()
+    expect(platform.showLoading).toHaveBeenCalledWith(' 加载中...')
+    await s.answer(null)
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect(stop).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('feed share panel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    platform.hideTabBar.mockClear()
+    platform.showTabBar.mockClear()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('hides the tab bar while open and shows it 50 ms after closing', () => {
+    const s = useFeedShare('share_show')
+    s.openFor({ title: 't', img_url: 'i', article_link: 'l' })
+    expect(platform.hideTabBar).toHaveBeenCalledTimes(1)
+    s.close()
+    vi.advanceTimersByTime(49)
+    expect(platform.showTabBar).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(platform.showTabBar).toHaveBeenCalledTimes(1)
+  })
+
+  it('a panel opened again within the 50 ms keeps the tab bar hidden', () => {
+    const s = useFeedShare('share_show')
+    s.openFor({ title: 'a' })
+    s.close()
+    vi.advanceTimersByTime(20)
+    s.openFor({ title: 'b' })
+    vi.advanceTimersByTime(100)
+    expect(platform.showTabBar).not.toHaveBeenCalled()
+    expect(s.panel.open).toBe(true)
+  })
+
+  it('shares the kept item with the suffix joined as text, then closes', async () => {
+    platform.wechat.share.mockClear()
+    const s = useFeedShare('video_show')
+    s.openFor({ title: '标题', img_url: '/c.png', article_link: 'https://a.example/x?id=1' })
+    s.share('WXSenceTimeline')
+    expect(s.panel.open).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(platform.wechat.share).toHaveBeenCalledWith({
+      provider: 'weixin', scene: 'WXSenceTimeline', type: 0, title: '标题', summary: '标题', imageUrl: '/c.png',
+      href: 'https://a.example/x?id=1?first_guide=0&share_deep=1&from=app',
+    })
+  })
+
+  it.each([
+    [undefined, '?first_guide=0&share_deep=1&from=app'],
+    [null, '?first_guide=0&share_deep=1&from=app'],
+    ['https://a.example/p', 'https://a.example/p?first_guide=0&share_deep=1&from=app'],
+  ])('the link of %s', (link, want) => {
+    expect(feedLink(link)).toBe(want)
+  })
+})
