@@ -27,6 +27,8 @@ export const nav = reactive({
   /** Tab screens alive, by route. */
   tabs: shallowReactive(new Map<string, ScreenEntry>()),
   tabBarHidden: false,
+  /** Screens created but not yet mounted: the entry screen below a screen opened by address. */
+  deferred: [] as number[],
 })
 
 export function topScreen(): ScreenEntry | undefined {
@@ -37,6 +39,14 @@ export function topScreen(): ScreenEntry | undefined {
 export function mountedScreens(): ScreenEntry[] {
   const onStack = new Set(nav.stack)
   return [...[...nav.tabs.values()].filter((t) => !onStack.has(t)), ...nav.stack]
+}
+
+/** Shows a screen that comes to the top: a deferred one mounts now and loads, any other is shown. */
+function reveal(e: ScreenEntry | undefined): void {
+  if (!e) return
+  const i = nav.deferred.indexOf(e.id)
+  if (i >= 0) nav.deferred.splice(i, 1)
+  else e.ctx.fire('show')
 }
 
 export function registerScreens(map: Record<string, Loader>): void {
@@ -134,7 +144,7 @@ function popScreens(n: number): void {
     const e = nav.stack.pop()!
     if (!e.isTab) unload(e)
   }
-  topScreen()?.ctx.fire('show')
+  reveal(topScreen())
 }
 
 // ---- navigation ---------------------------------------------------------------------------
@@ -166,8 +176,9 @@ export async function redirectTo(url: string): Promise<void> {
 /** Closes every screen, tab screens included; the target becomes the only screen. */
 export async function reLaunch(url: string): Promise<void> {
   const entry = await createEntry(url)
-  const all = mountedScreens()
+  const all = mountedScreens().filter((e) => !nav.deferred.includes(e.id))
   for (const e of [...all].reverse()) unload(e)
+  nav.deferred.splice(0)
   nav.stack.splice(0, nav.stack.length, entry)
   nav.tabs.clear()
   if (entry.isTab) nav.tabs.set(entry.route, entry)
@@ -193,7 +204,7 @@ export async function switchTab(route: string): Promise<void> {
     } else unload(e)
   }
   nav.stack.splice(0, nav.stack.length, target)
-  if (!created) target.ctx.fire('show')
+  if (!created) reveal(target)
   syncAddress('reset')
 }
 
@@ -232,7 +243,11 @@ export async function startAt(location: { pathname: string; search: string }): P
   nav.stack.push(home)
   depth = 0
   history.replaceState({ tivanta: 0 }, '', urlOf(home))
-  if (known && !isTabRoute(route)) await navigateTo(route + search)
+  if (known && !isTabRoute(route)) {
+    // The entry screen below waits until the person goes back to it.
+    nav.deferred.push(home.id)
+    await navigateTo(route + search)
+  }
 }
 
 /** Leaving the app (another app in front) hides the top screen; coming back shows it again. */
