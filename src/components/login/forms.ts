@@ -1,7 +1,7 @@
 /** Small pieces shared by the account forms. */
 import { ref } from 'vue'
-import { showToast, navigateTo, switchTab } from '@/platform'
-import { sameValue, isBlank } from '@/common/request'
+import { showToast, navigateTo, navigateBack, switchTab, useScreen } from '@/platform'
+import { post, codeIs, msgOf, sameValue, isBlank, type Reply } from '@/common/request'
 import { storeUser } from '@/common/user'
 import { useSmsCode } from '@/common/smsCode'
 
@@ -43,8 +43,12 @@ export function enterSignedIn(data: Record<string, unknown>): void {
  * `check()` runs the SMS comparison, then wants a password and the same text in the confirmation;
  * it shows the failing step's message and returns false, or returns true when the screen may go on.
  * `notify` shows the messages (of the SMS routine too); the default is the forms' refusal toast.
+ * `sendNewPassword(otherwise)` sets the typed password as the proven number's new one: a 200 reply
+ * shows its message as a success and goes back; any other outcome, while the screen is still open,
+ * goes to `otherwise`.
  */
 export function usePasswordForm(notify?: (text: string) => void) {
+  const screen = useScreen()
   const sms = useSmsCode(notify ? { notify } : {})
   const passWord = ref('')
   const conPassWord = ref('')
@@ -56,5 +60,15 @@ export function usePasswordForm(notify?: (text: string) => void) {
     }
     return true
   }
-  return { sms, passWord, conPassWord, check }
+  async function sendNewPassword(otherwise: (reply: Reply | null) => unknown): Promise<void> {
+    const reply = await post('updatePassword', { moble: sms.bindPhone, password: passWord.value })
+    if (screen.state.unloaded) return
+    if (codeIs(reply, 200)) {
+      showToast({ title: msgOf(reply), icon: 'success' })
+      navigateBack()
+    } else {
+      await otherwise(reply)
+    }
+  }
+  return { sms, passWord, conPassWord, check, sendNewPassword }
 }
