@@ -14,6 +14,15 @@ async function askCode(page: Page, phone: string): Promise<string> {
   return String((await res.json()).num)
 }
 
+/** Proves a number with the code the stand-in sends, types the password and its confirmation and taps "确定". */
+async function submitPasswordForm(page: Page, phone: string, password: string, confirm = password) {
+  const code = await askCode(page, phone)
+  await top(page).getByPlaceholder('请输入验证码').fill(code)
+  await top(page).getByPlaceholder('请输入密码').fill(password)
+  await top(page).getByPlaceholder('确认密码').fill(confirm)
+  await top(page).getByRole('button', { name: '确定' }).click()
+}
+
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
@@ -280,11 +289,7 @@ test.describe('code button count-down', () => {
 test.describe('registration', () => {
   test('regState 200 stores the new record, shows the message and opens the WeChat binding', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/login/register' })
-    const code = await askCode(page, '15800001234')
-    await top(page).getByPlaceholder('请输入验证码').fill(code)
-    await top(page).getByPlaceholder('请输入密码').fill('abc12345')
-    await top(page).getByPlaceholder('确认密码').fill('abc12345')
-    await top(page).getByRole('button', { name: '确定' }).click()
+    await submitPasswordForm(page, '15800001234', 'abc12345')
     await expect(toast(page, '注册成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/bind_wechat')
     expect(api.callsTo('mobileRegister')[0]!.fields).toEqual({ moble: '15800001234', password: 'abc12345', cid: '' })
@@ -301,11 +306,7 @@ test.describe('registration', () => {
 
   test('regState 300 joins the message to the dialog text; 前往 relaunches the password sign-in alone', async ({ page, openApp }) => {
     await openApp({ path: 'pages/login/register' })
-    const code = await askCode(page, '13812345678')
-    await top(page).getByPlaceholder('请输入验证码').fill(code)
-    await top(page).getByPlaceholder('请输入密码').fill('x')
-    await top(page).getByPlaceholder('确认密码').fill('x')
-    await top(page).getByRole('button', { name: '确定' }).click()
+    await submitPasswordForm(page, '13812345678', 'x')
     const d = dialog(page, '该手机号已注册，请前往账号密码登录')
     await expect(d).toBeVisible()
     await d.getByRole('button', { name: '前往' }).click()
@@ -320,11 +321,7 @@ test.describe('registration', () => {
   ] as const) {
     test(`${name} show "两次密码不一致"`, async ({ page, openApp, api }) => {
       await openApp({ path: 'pages/login/register' })
-      const code = await askCode(page, '15800001234')
-      await top(page).getByPlaceholder('请输入验证码').fill(code)
-      await top(page).getByPlaceholder('请输入密码').fill(first)
-      await top(page).getByPlaceholder('确认密码').fill(second)
-      await top(page).getByRole('button', { name: '确定' }).click()
+      await submitPasswordForm(page, '15800001234', first, second)
       await expect(toast(page, '两次密码不一致')).toBeVisible()
       expect(api.callsTo('mobileRegister')).toHaveLength(0)
     })
@@ -338,11 +335,7 @@ test.describe('password reset', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/forget_secret')
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '请输入正确的手机号')).toBeVisible()
-    const code = await askCode(page, '13812345678')
-    await top(page).getByPlaceholder('请输入验证码').fill(code)
-    await top(page).getByPlaceholder('请输入密码').fill('newpass1')
-    await top(page).getByPlaceholder('确认密码').fill('newpass1')
-    await top(page).getByRole('button', { name: '确定' }).click()
+    await submitPasswordForm(page, '13812345678', 'newpass1')
     await expect(toast(page, '密码修改成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/acount_login')
     expect(await stored(page, 'userInfo')).toBeUndefined()
@@ -356,11 +349,7 @@ test.describe('password reset', () => {
   test('a number without an account asks to register, whatever the server says; back returns here', async ({ page, openApp, api }) => {
     api.override('updatePassword', { reply: { code: 300, msg: '服务器的话' } })
     await openApp({ path: 'pages/login/forget_secret' })
-    const code = await askCode(page, '13700000000')
-    await top(page).getByPlaceholder('请输入验证码').fill(code)
-    await top(page).getByPlaceholder('请输入密码').fill('p')
-    await top(page).getByPlaceholder('确认密码').fill('p')
-    await top(page).getByRole('button', { name: '确定' }).click()
+    await submitPasswordForm(page, '13700000000', 'p')
     const d = dialog(page, '用户不存在，请前往注册新用户')
     await expect(d).not.toContainText('服务器的话')
     await d.getByRole('button', { name: '前往' }).click()

@@ -1,15 +1,6 @@
 import { test, expect, topScreen } from './fixtures'
+import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
-
-async function reachBottom(page: Page) {
-  await topScreen(page).locator('.screen__body').evaluate(async (el) => {
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => requestAnimationFrame(r))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 
 const rows = (page: Page) => topScreen(page).locator('.cat-row')
 const tab = (page: Page, label: string) => topScreen(page).getByRole('tab', { name: label })

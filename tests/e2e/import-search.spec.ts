@@ -1,17 +1,8 @@
 import { test, expect, topScreen, dialog, stored } from './fixtures'
+import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 
 const alice = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678' }
-
-async function reachBottom(page: Page) {
-  await topScreen(page).locator('.screen__body').evaluate(async (el) => {
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => requestAnimationFrame(r))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 
 const input = (page: Page) => topScreen(page).getByPlaceholder('请输入内容 如：资讯~')
 const results = (page: Page) => topScreen(page).locator('.cat-row')

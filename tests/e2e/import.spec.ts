@@ -1,19 +1,9 @@
 import { test, expect, topScreen, dialog, touchDrag, stored } from './fixtures'
+import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 
 const alice = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红' }
 const amin = { u_id: 1002, unionid: 'oU_union_1002', moble: '', nickname: '阿明' }
-
-/** Scrolls the top screen to its end (from the top, so that reach-bottom fires again). */
-async function reachBottom(page: Page) {
-  await topScreen(page).locator('.screen__body').evaluate(async (el) => {
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => requestAnimationFrame(r))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 

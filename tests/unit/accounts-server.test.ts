@@ -1,18 +1,10 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { createDevApi, type DevApi } from '../../dev-api/server'
+import { describe, it, expect } from 'vitest'
+import type { DevApi } from '../../dev-api/server'
+import { useDevApi } from './devApi'
 import { SMS_WINDOW_MS } from '../../dev-api/endpoints/accounts'
 
 let api: DevApi
-beforeAll(async () => {
-  api = await createDevApi({ port: 0, distDir: '/nonexistent' })
-})
-afterAll(() => api.close())
-beforeEach(() => api.reset())
-
-async function call(path: string, form: Record<string, string>) {
-  const res = await fetch(`${api.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
-  return res.json()
-}
+const call = useDevApi((a) => (api = a))
 const wx = (unionId: string) => ({ unionId, openId: 'oP', wx_number: '昵称', nickName: '昵称', avatarUrl: '', gender: '2', province: '', city: '', cid: '', realname: '昵称' })
 
 describe('stand-in accounts', () => {

@@ -1,17 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { createDevApi, type DevApi } from '../../dev-api/server'
+import { describe, it, expect } from 'vitest'
+import type { DevApi } from '../../dev-api/server'
+import { useDevApi } from './devApi'
 
 let api: DevApi
-beforeAll(async () => {
-  api = await createDevApi({ port: 0, distDir: '/nonexistent' })
-})
-afterAll(() => api.close())
-beforeEach(() => api.reset())
-
-async function call(path: string, form: Record<string, string>) {
-  const res = await fetch(`${api.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
-  return res.json()
-}
+const call = useDevApi((a) => (api = a))
 
 async function upload(bytes: Buffer, type: string, form: Record<string, string> = { suser_id: '1001' }) {
   const body = new FormData()
