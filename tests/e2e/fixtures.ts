@@ -112,3 +112,11 @@ export async function longPress(page: Page, at: { x: number; y: number }, ms = 8
 export function dialog(page: Page, text: string) {
   return page.locator('.van-dialog').filter({ hasText: text })
 }
+
+/**
+ * Storage for a signed-in user on whose home screen no gate dialog or pop-up is due: a
+ * red-envelope deadline that has passed only starts a new one (no envelope, no daily notice).
+ */
+export function quietHome() {
+  return { userInfo: { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678' }, redEnvelopes: { state: 1, dataTime: Date.now() - 60_000 } }
+}

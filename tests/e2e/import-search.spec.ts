@@ -1,4 +1,4 @@
-import { test, expect, topScreen, dialog, stored } from './fixtures'
+import { test, expect, topScreen, dialog, stored, quietHome } from './fixtures'
 import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 
@@ -128,7 +128,7 @@ test.describe('search with history', () => {
   })
 
   test('取消 goes back one screen', async ({ page, openApp }) => {
-    await openApp()
+    await openApp({ storage: quietHome() })
     await topScreen(page).locator('.titlebar__search').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/nav-search-input/detail')
     await topScreen(page).getByRole('button', { name: '取消' }).click()

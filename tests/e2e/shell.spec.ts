@@ -1,8 +1,7 @@
-import { test, expect, topScreen, dialog, touchDrag } from './fixtures'
+import { test, expect, topScreen, dialog, touchDrag, quietHome } from './fixtures'
 import { routes, resolveWindow, isTabRoute } from '../../src/pageTable'
 
 /** A signed-in user whose home screen opens with no pop-up or dialog over it. */
-const quietHome = () => ({ userInfo: { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678' }, redEnvelopes: { state: 1, dataTime: Date.now() + 3_600_000 } })
 
 test.describe('screen framework', () => {
   test('home opens under the five-tab bar with its title bar', async ({ page, openApp, errors }) => {
