@@ -8,6 +8,7 @@
 import { originOf } from '../platform/safeUrl'
 import { pictureHost, articleAssetHost } from './settings'
 import { PICTURE_HOST, ARTICLE_ASSET_HOST } from '../../scripts/template-sheets/hosts'
+import { readResource } from '../platform/http'
 
 export interface SheetHosts {
   picture: unknown
@@ -40,10 +41,6 @@ export function fillHosts(css: string, hosts: SheetHosts): string {
 /** The sheet of template `n` with the configured hosts; null when there is none. */
 export async function loadTemplateSheet(n: number): Promise<string | null> {
   if (!Number.isInteger(n) || n < 1 || n > 10) return null
-  try {
-    const res = await fetch(`/static/css/model/orsabel_${n}.css`)
-    return res.ok ? fillHosts(await res.text(), { picture: pictureHost, articleAsset: articleAssetHost }) : null
-  } catch {
-    return null
-  }
+  const css = await readResource(`/static/css/model/orsabel_${n}.css`)
+  return css === null ? null : fillHosts(css, { picture: pictureHost, articleAsset: articleAssetHost })
 }
