@@ -66,6 +66,20 @@ test.describe('registration reward', () => {
   })
 })
 
+test.describe('pop-up pictures', () => {
+  const loaded = (l: import('@playwright/test').Locator) => l.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+  for (const [name, user, pic] of [
+    ['the registration reward', { ...wxUser, first_reg: 1 }, reward],
+    ['the red envelope', wxUser, red],
+  ] as const) {
+    test(`${name} shows its picture`, async ({ page, openApp }) => {
+      await openApp({ storage: { userInfo: user } })
+      await expect(pic(page)).toBeVisible()
+      await expect.poll(() => loaded(pic(page))).toBe(true)
+    })
+  }
+})
+
 test.describe('red envelope and daily notice', () => {
   test('a fresh install shows the red envelope and stores a deadline a day ahead; its picture leads to the invitation tab', async ({ page, openApp, api }) => {
     const before = Date.now()

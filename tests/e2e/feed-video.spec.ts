@@ -83,6 +83,15 @@ test.describe('video feed', () => {
     expect(tags).toEqual(['video_show'])
   })
 
+  test('each item draws the play mark and the share picture', async ({ page, openApp }) => {
+    await openApp({ path: VIDEO, storage: { userInfo: wxUser } })
+    const first = rows(page).first()
+    for (const sel of ['.video__play', '.video__share img']) {
+      const img = first.locator(sel)
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    }
+  })
+
   test('the title or cover opens the video reader', async ({ page, openApp }) => {
     await openApp({ path: VIDEO, storage: { userInfo: wxUser } })
     await rows(page).nth(2).locator('.video__title').click()
