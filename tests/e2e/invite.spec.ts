@@ -321,6 +321,20 @@ test.describe('invited friends', () => {
     await expect(rows(page)).toHaveCount(10)
   })
 
+  test('an empty page within the list counts as loaded: the next reach-bottom asks for the page after it', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/mine/friends/friends', storage: { userInfo: user } })
+    await expect(rows(page)).toHaveCount(10)
+    api.override('pupilList', { reply: { code: 200, msg: '成功', data: { current_page: 2, last_page: 3, pupil_list: [] } }, times: 1 })
+    await scrollToEnd(page)
+    await expect.poll(() => api.callsTo('pupilList').length).toBe(2)
+    await expect(loading(page)).toHaveCount(0)
+    await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, 0))
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(13)
+    expect(api.callsTo('pupilList').map((c) => c.fields.page)).toEqual(['1', '2', '3'])
+    await expect(topScreen(page).getByText('已全部加载完成')).toHaveCount(0)
+  })
+
   test('no friends: the placeholder and totals of 0 when the server leaves them out', async ({ page, openApp, api }) => {
     api.override('pupilList', { reply: { code: 200, msg: '成功', data: { current_page: 1, last_page: 1, pupil_list: [] } } })
     await openApp({ path: 'pages/mine/friends/friends', storage: { userInfo: user } })
