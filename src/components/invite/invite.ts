@@ -49,8 +49,9 @@ export async function fetchPoster(): Promise<string> {
 }
 
 /**
- * Saves the poster to the album. Only an http(s) address is downloaded; anything that keeps the
- * picture from the album (no download, another status than 200, a failed save) says so.
+ * Saves the poster to the album. Only an http(s) address is downloaded; any other address counts
+ * as a failed download. A download that fails says so; another status than 200 or a failed save
+ * to the album ends silently.
  */
 export async function savePoster(url: string): Promise<boolean> {
   const failed = () => {
@@ -64,11 +65,11 @@ export async function savePoster(url: string): Promise<boolean> {
   } catch {
     return failed()
   }
-  if (res.statusCode !== 200) return failed()
+  if (res.statusCode !== 200) return false
   try {
     await saveImageToAlbum(res.tempFilePath)
   } catch {
-    return failed()
+    return false
   }
   showToast({ title: SAVED, icon: 'none', duration: 2500 })
   return true
