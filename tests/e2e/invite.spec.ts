@@ -226,25 +226,10 @@ test.describe('invitation tab', () => {
   })
 
   test.describe('saving the poster', () => {
-    test('a poster address that is not found saves nothing and shows nothing', async ({ page, openApp, api }) => {
-      const missing = `${api.url}/files/invite/poster/9999.png`
-      api.override('pupilPoster', { reply: { code: 200, msg: '成功', data: { poster_url: missing } } })
-      await openApp({ path: 'pages/welfare', storage: { userInfo: user } })
-      await openSheet(page)
-      await sheet(page).getByRole('button', { name: '面对面邀请' }).click()
-      await expect(topScreen(page).getByAltText('二维码海报')).toBeVisible()
-      const answered = page.waitForResponse((res) => res.url() === missing && res.request().resourceType() === 'fetch' && res.status() === 404)
-      await pressPoster(page)
-      await answered
-      await topScreen(page).getByAltText('关闭').click()
-      await expect(topScreen(page).getByAltText('二维码海报')).toHaveCount(0)
-      await expect(page.locator('.platform-toast')).toHaveCount(0)
-      expect(await page.evaluate(() => (window as any).__album ?? [])).toEqual([])
-    })
-
     const cases = [
+      { name: 'a poster address that is not found', poster: (api: DevApi) => `${api.url}/files/invite/poster/9999.png` },
       // A data address could be fetched and saved; only http(s) addresses are downloaded.
-      { name: 'a poster address that is not http(s)', poster: (_api: DevApi) => `data:image/png;base64,${TINY_PNG}` },
+      { name: 'a poster address that is not http(s)', poster: () => `data:image/png;base64,${TINY_PNG}` },
     ]
     for (const c of cases) {
       test(`${c.name} says the save failed`, async ({ page, openApp, api }) => {
@@ -294,7 +279,7 @@ test.describe('invited friends', () => {
     await expect(rows(page).nth(0)).toContainText('0.35元')
     // A friend without a name or avatar.
     await expect(rows(page).nth(4)).toContainText('佚名')
-    await expect(rows(page).nth(3).locator('img.avatar')).toHaveAttribute('src', '/static/img/mine/mine_img.png')
+    await expect(rows(page).nth(3).locator('img.avatar')).toHaveAttribute('src', '/static/img/friends/mine_img.png')
 
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(20)
@@ -440,7 +425,7 @@ test.describe('friend detail', () => {
     await expect(top.getByText('上次活跃：2026-11-01 09:00')).toBeVisible()
     await expect(top.getByText('注册时间：2026-11-01 09:00')).toBeVisible()
     await expect(top.locator('.figures__value')).toHaveText(['1.5', '3', '4.50'])
-    await expect(top.locator('.head__avatar')).toHaveAttribute('src', '/static/img/mine/mine_img.png')
+    await expect(top.locator('.head__avatar')).toHaveAttribute('src', '/static/img/friends/mine_img.png')
     expect(api.callsTo('pupilDetail')[0]!.fields).toEqual({ pupil_id: '7&x=1' })
   })
 

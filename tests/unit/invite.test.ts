@@ -169,24 +169,16 @@ describe('saving the poster', () => {
     ['an address that is not http(s)', 'javascript:alert(1)', () => undefined],
     ['a relative address', '/files/p.png', () => undefined],
     ['a failed download', url, () => platform.downloadFile.mockRejectedValueOnce(new Error('offline'))],
+    ['a status other than 200', url, () => platform.downloadFile.mockResolvedValueOnce({ statusCode: 404, tempFilePath: '' })],
+    ['a failed album save', url, () => {
+      platform.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: '_doc/poster/p.png' })
+      platform.saveImageToAlbum.mockRejectedValueOnce(new Error('not a picture'))
+    }],
   ])('%s says the save failed', async (_name, address, arrange) => {
     arrange()
     expect(await savePoster(address)).toBe(false)
     expect(platform.showToast).toHaveBeenCalledWith({ title: SAVE_FAILED, icon: 'none' })
     if (!address.startsWith('https:')) expect(platform.downloadFile).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['a status other than 200', () => platform.downloadFile.mockResolvedValueOnce({ statusCode: 404, tempFilePath: '' })],
-    ['a failed album save', () => {
-      platform.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: '_doc/poster/p.png' })
-      platform.saveImageToAlbum.mockRejectedValueOnce(new Error('not a picture'))
-    }],
-  ])('%s saves nothing and shows nothing', async (_name, arrange) => {
-    arrange()
-    expect(await savePoster(url)).toBe(false)
-    expect(platform.downloadFile).toHaveBeenCalledTimes(1)
-    expect(platform.showToast).not.toHaveBeenCalled()
   })
 })
 

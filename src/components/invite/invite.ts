@@ -49,9 +49,8 @@ export async function fetchPoster(): Promise<string> {
 }
 
 /**
- * Saves the poster to the album. Only an http(s) address is downloaded; any other address counts
- * as a failed download. A download that fails says so; another status than 200 or a failed save
- * to the album ends silently.
+ * Saves the poster to the album. Only an http(s) address is downloaded; anything that keeps the
+ * picture from the album (no download, another status than 200, a failed save) says so.
  */
 export async function savePoster(url: string): Promise<boolean> {
   const failed = () => {
@@ -65,11 +64,11 @@ export async function savePoster(url: string): Promise<boolean> {
   } catch {
     return failed()
   }
-  if (res.statusCode !== 200) return false
+  if (res.statusCode !== 200) return failed()
   try {
     await saveImageToAlbum(res.tempFilePath)
   } catch {
-    return false
+    return failed()
   }
   showToast({ title: SAVED, icon: 'none', duration: 2500 })
   return true
