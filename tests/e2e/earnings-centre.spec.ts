@@ -122,10 +122,13 @@ test.describe('user centre', () => {
       ['当前余额', 'pages/mine/moneys/current_balance'],
       ['今日收益', 'pages/mine/moneys/today_money'],
       ['累计收益', 'pages/mine/moneys/total_money'],
+      ['基础资料', 'pages/mine/acount/acount'],
+      ['徒弟列表', 'pages/mine/friends/friends'],
       ['收益排行', 'pages/mine/income_rank/income_rank'],
+      ['新手学堂', 'pages/mine/beginners_help'],
       ['收入明细', 'pages/mine/income_record'],
       ['提现管理', 'pages/mine/cash_money/cash_money'],
-      ['基础资料', 'pages/mine/acount/acount'],
+      ['常见问题', 'pages/mine/common_problem'],
       ['系统设置', 'pages/mine/setting/setting'],
     ]
     for (const [label, route] of cases) {
