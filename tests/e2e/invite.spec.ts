@@ -279,7 +279,7 @@ test.describe('invited friends', () => {
     await expect(rows(page).nth(0)).toContainText('0.35元')
     // A friend without a name or avatar.
     await expect(rows(page).nth(4)).toContainText('佚名')
-    await expect(rows(page).nth(3).locator('img.avatar')).toHaveAttribute('src', '/static/img/friends/mine_img.png')
+    await expect(rows(page).nth(3).locator('img.avatar')).toHaveAttribute('src', '/static/img/mine/mine_img.png')
 
     await scrollToEnd(page)
     await expect(rows(page)).toHaveCount(20)
@@ -425,7 +425,7 @@ test.describe('friend detail', () => {
     await expect(top.getByText('上次活跃：2026-11-01 09:00')).toBeVisible()
     await expect(top.getByText('注册时间：2026-11-01 09:00')).toBeVisible()
     await expect(top.locator('.figures__value')).toHaveText(['1.5', '3', '4.50'])
-    await expect(top.locator('.head__avatar')).toHaveAttribute('src', '/static/img/friends/mine_img.png')
+    await expect(top.locator('.head__avatar')).toHaveAttribute('src', '/static/img/mine/mine_img.png')
     expect(api.callsTo('pupilDetail')[0]!.fields).toEqual({ pupil_id: '7&x=1' })
   })
 
