@@ -225,3 +225,24 @@ test('a screen address with a query opens that screen above the home tab', async
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
 })
+
+test('the bottom safe area stays free and white, with the tab bar standing above it', async ({ page, openApp }) => {
+  // A phone with a home indicator: 34 px at the bottom belong to the system.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, left: 0, right: 0, bottom: 34 } })
+  const bottomOf = (sel: string) => page.locator(sel).evaluate((el) => el.getBoundingClientRect().bottom)
+  const height = 667
+
+  await openApp({ path: 'pages/mine/setting/about' })
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/about')
+  expect(await bottomOf('.screen--top .screen__viewport')).toBe(height - 34)
+  await expect(topScreen(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+  const bar = await page.locator('.tabbar').boundingBox()
+  expect(bar!.y + bar!.height).toBe(height)
+  // The bar's own row keeps its 50 px; the page ends above it.
+  expect(await page.locator('.tabbar__item').first().evaluate((el) => el.getBoundingClientRect().bottom)).toBe(height - 34)
+  expect(await bottomOf('.screen--top .screen__viewport')).toBe(height - 34 - 50)
+})
