@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs'
 import { test, expect, topScreen, dialog, touchDrag, quietHome } from './fixtures'
 import { routes, resolveWindow, isTabRoute } from '../../src/pageTable'
 
@@ -245,4 +246,24 @@ test('the bottom safe area stays free and white, with the tab bar standing above
   // The bar's own row keeps its 50 px; the page ends above it.
   expect(await page.locator('.tabbar__item').first().evaluate((el) => el.getBoundingClientRect().bottom)).toBe(height - 34)
   expect(await bottomOf('.screen--top .screen__viewport')).toBe(height - 34 - 50)
+})
+
+test('a pull-down opens the window background above the page, with the grey circle until the refresh ends', async ({ page, openApp, api }) => {
+  await openApp({ storage: quietHome() })
+  const top = topScreen(page)
+  await expect(top.locator('.t-icon-eye').first()).toBeVisible()
+  await expect(page.locator('.platform-loading')).toHaveCount(0)
+  api.override('typeArticleList', { delayMs: 2000, times: 1 })
+  await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 12)
+  await expect(top.locator('.screen__spinner')).toBeVisible()
+  await expect(top.locator('.screen__spinner')).toHaveCSS('border-top-color', 'rgb(153, 153, 153)')
+  // A point beside the circle, in the opened area just under the title bar.
+  const shot = PNG.sync.read(await page.screenshot())
+  const scale = shot.width / 375
+  const at = (x: number, y: number) => {
+    const i = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4
+    return [shot.data[i], shot.data[i + 1], shot.data[i + 2]]
+  }
+  expect(at(10, 44 + 25)).toEqual([235, 44, 18])
+  await expect(top.locator('.screen__spinner')).toHaveCount(0)
 })
