@@ -230,6 +230,8 @@ export function resolveWindow(route: string) {
     searchInput: w.searchInput,
     pullDownRefresh: w.pullDownRefresh === true,
     reachBottomDistance: w.reachBottomDistance,
+    /** The window's own background, seen where a pull-down draws the page away from the top. */
+    backgroundColor: globalWindow.backgroundColor as string,
   }
 }
 export type ResolvedWindow = ReturnType<typeof resolveWindow>

@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs'
 import { test, expect, topScreen, dialog, touchDrag, quietHome } from './fixtures'
 import { routes, resolveWindow, isTabRoute } from '../../src/pageTable'
 
@@ -224,4 +225,45 @@ test('a screen address with a query opens that screen above the home tab', async
   await expect(page).toHaveURL(/\/pages\/mine\/friends\/friends_detail\?friends_id=12$/)
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+})
+
+test('the bottom safe area stays free and white, with the tab bar standing above it', async ({ page, openApp }) => {
+  // A phone with a home indicator: 34 px at the bottom belong to the system.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, left: 0, right: 0, bottom: 34 } })
+  const bottomOf = (sel: string) => page.locator(sel).evaluate((el) => el.getBoundingClientRect().bottom)
+  const height = 667
+
+  await openApp({ path: 'pages/mine/setting/about' })
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/about')
+  expect(await bottomOf('.screen--top .screen__viewport')).toBe(height - 34)
+  await expect(topScreen(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+  const bar = await page.locator('.tabbar').boundingBox()
+  expect(bar!.y + bar!.height).toBe(height)
+  // The bar's own row keeps its 50 px; the page ends above it.
+  expect(await page.locator('.tabbar__item').first().evaluate((el) => el.getBoundingClientRect().bottom)).toBe(height - 34)
+  expect(await bottomOf('.screen--top .screen__viewport')).toBe(height - 34 - 50)
+})
+
+test('a pull-down opens the window background above the page, with the grey circle until the refresh ends', async ({ page, openApp, api }) => {
+  await openApp({ storage: quietHome() })
+  const top = topScreen(page)
+  await expect(top.locator('.t-icon-eye').first()).toBeVisible()
+  await expect(page.locator('.platform-loading')).toHaveCount(0)
+  api.override('typeArticleList', { delayMs: 2000, times: 1 })
+  await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 12)
+  await expect(top.locator('.screen__spinner')).toBeVisible()
+  await expect(top.locator('.screen__spinner')).toHaveCSS('border-top-color', 'rgb(153, 153, 153)')
+  // A point beside the circle, in the opened area just under the title bar.
+  const shot = PNG.sync.read(await page.screenshot())
+  const scale = shot.width / 375
+  const at = (x: number, y: number) => {
+    const i = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4
+    return [shot.data[i], shot.data[i + 1], shot.data[i + 2]]
+  }
+  expect(at(10, 44 + 25)).toEqual([235, 44, 18])
+  await expect(top.locator('.screen__spinner')).toHaveCount(0)
 })

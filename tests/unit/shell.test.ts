@@ -1,8 +1,24 @@
+// @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { buildEndpointTable, endpointKeys } from '../../src/common/config'
 import { isUpdate, isAllowedPackageUrl } from '../../src/common/update'
 import { codeIs, sameValue, isBlank } from '../../src/common/request'
 import { transformTime } from '../../src/App'
+import { shareWx } from '../../src/common/shareUtil'
+import { mount, flushPromises } from '@vue/test-utils'
+import TextScroll from '../../src/components/screenTextScroll.vue'
+
+const share = vi.hoisted(() => ({ providers: ['weixin'] as string[] | Error, sent: [] as unknown[] }))
+vi.mock('../../src/platform', async (orig) => ({
+  ...(await orig<typeof import('../../src/platform')>()),
+  wechat: {
+    getProvider: () => (share.providers instanceof Error ? Promise.reject(share.providers) : Promise.resolve(share.providers)),
+    share: (opts: unknown) => {
+      share.sent.push(opts)
+      return Promise.resolve()
+    },
+  },
+}))
 
 describe('endpoint table', () => {
   const table = buildEndpointTable('https://api.example.com/')
@@ -94,5 +110,67 @@ describe('sign-in marker day rule', () => {
 
   it('gives the local calendar day', () => {
     expect(transformTime(at(2026, 1, 5, 0, 0))).toBe('2026-01-05')
+  })
+})
+
+describe('WeChat share utility', () => {
+  beforeEach(() => {
+    share.providers = ['weixin']
+    share.sent = []
+  })
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  const page = { title: '标题', summary: '摘要', imageUrl: 'https://img.example.com/a.png', href: 'https://example.com/a' }
+
+  it.each([
+    [0, { provider: 'weixin', scene: 'WXSceneSession', type: 0, ...page }],
+    [2, { provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: page.imageUrl }],
+    [4, { provider: 'weixin', scene: 'WXSceneSession', type: 4, ...page }],
+  ])('type %i shares %j', async (type, want) => {
+    shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'share_show')
+    await settle()
+    expect(share.sent).toEqual([want])
+  })
+
+  it('hands the moments scene over unchanged; the tag makes no difference', async () => {
+    shareWx('WXSenceTimeline', 0, page.title, page.summary, page.imageUrl, page.href, 'share_show')
+    shareWx('WXSenceTimeline', 0, page.title, page.summary, page.imageUrl, page.href, 'fans_show')
+    await settle()
+    expect(share.sent).toHaveLength(2)
+    expect(share.sent[0]).toEqual(share.sent[1])
+    expect(share.sent[0]).toMatchObject({ scene: 'WXSenceTimeline' })
+  })
+
+  it.each([
+    ['no WeChat provider', [] as string[], 0],
+    ['a failed provider query', new Error('no service'), 0],
+    ['an unknown type', ['weixin'], 1],
+  ])('shares nothing with %s', async (_name, providers, type) => {
+    share.providers = providers
+    expect(shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'app_share')).toBeUndefined()
+    await settle()
+    expect(share.sent).toEqual([])
+  })
+})
+
+describe('text ticker pacing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('advances by itself and reports the index over all items: the first line is item 2', async () => {
+    const w = mount(TextScroll, { props: { list: ['一', '二', '三'] }, attachTo: document.body })
+    await flushPromises()
+    for (let i = 0; i < 3 && (w.emitted('getCurrentIndex')?.length ?? 0) < 2; i++) await vi.advanceTimersByTimeAsync(11_000)
+    expect(w.emitted('getCurrentIndex')?.slice(0, 2)).toEqual([[1], [2]])
+    w.unmount()
   })
 })
