@@ -20,11 +20,3 @@ export function formatMoney(v: unknown, missing = '0.00'): string {
   const d = amountOf(v)
   return d ? d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2) : missing
 }
-
-/** Adds or subtracts amounts exactly; an amount that holds no number counts as 0. */
-export function addMoney(a: unknown, b: unknown): string {
-  return (amountOf(a) ?? new Decimal(0)).plus(amountOf(b) ?? 0).toFixed(2)
-}
-export function subtractMoney(a: unknown, b: unknown): string {
-  return (amountOf(a) ?? new Decimal(0)).minus(amountOf(b) ?? 0).toFixed(2)
-}

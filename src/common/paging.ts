@@ -26,7 +26,10 @@ export interface PagingOptions<T> {
   screen?: ScreenContext
   /** Called with every reply that is used, before its items are taken. */
   onReply?: (reply: Reply, page: number) => void
-  /** Decides the end from the reply instead of an empty page (lists with page numbers). */
+  /**
+   * Decides the end from the reply instead of an empty page (lists with page numbers); a later
+   * page that does not end the list then counts as loaded even when it is empty.
+   */
   endOf?: (reply: Reply, items: T[]) => boolean
 }
 
@@ -35,7 +38,8 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   const state = reactive({ page: 1, end: false, running: 0 })
   let generation = 0
 
-  const items = computed(() => pages.flat())
+  /** How many items are shown, without copying the pages. */
+  const count = computed(() => pages.reduce((n, p) => n + p.length, 0))
 
   function toArray(v: unknown): T[] {
     return Array.isArray(v) ? (v as T[]) : []
@@ -65,10 +69,10 @@ export function usePaging<T>(opts: PagingOptions<T>) {
       if (opts.endOf) state.end = ended
       return
     }
-    if (got.length) {
-      pages.push(markRaw(got))
-      state.page += 1
-    }
+    if (got.length) pages.push(markRaw(got))
+    // A page counts as loaded when it brings items, or, on a list that decides its end from the
+    // reply, when it does not end the list (an empty page within the list moves on past it).
+    if (got.length || (opts.endOf && !ended)) state.page += 1
     if (ended) state.end = true
     else if (opts.endOf) state.end = false
   }
@@ -77,9 +81,10 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   function loadFirst(reset = false): Promise<void> {
     generation++
     state.page = 1
-    if (reset || opts.counter === 'last') {
-      if (reset) state.end = false
-      if (opts.counter === 'next' && reset) pages.splice(0, pages.length)
+    if (reset) {
+      state.end = false
+      // The home feed empties at once; other lists keep their items until page 1 replaces them.
+      if (opts.counter === 'next') pages.splice(0, pages.length)
     }
     return request(1, true)
   }
@@ -100,7 +105,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
 
   return {
     pages,
-    items,
+    count,
     state,
     loadFirst,
     loadNext,

@@ -1,7 +1,6 @@
 /**
  * The phone bridge and screen framework. Screens reach the phone only through this module.
  */
-export * as storageApi from './storage'
 export { storage } from './storage'
 export * from './screen'
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, hideTabBar, showTabBar, nav } from './router'
@@ -17,7 +16,7 @@ export { chooseImage, saveImageToAlbum, setClipboard } from './media'
 export { createOverlayView } from './overlay'
 export type { OverlayView, OverlayImage } from './overlay'
 export { applyScreenSheet } from './scopedSheet'
-export { isHttpUrl, isOpenableOutside, originOf, parseUrl as parseAddress } from './safeUrl'
+export { isHttpUrl, isOpenableOutside, originOf } from './safeUrl'
 export { default as WebView } from './WebView.vue'
 export { readHistory, setHistory, removeHistory, HISTORY_KEY } from './searchHistory'
 export type { HistoryEntry } from './searchHistory'

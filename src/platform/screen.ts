@@ -27,7 +27,7 @@ export class ScreenContext {
   readonly el: Ref<HTMLElement | null> = ref(null)
   /** The scrolling body of the screen. */
   readonly body: Ref<HTMLElement | null> = ref(null)
-  readonly state = reactive({ title: '', refreshing: false, searchText: '', loaded: false, unloaded: false })
+  readonly state = reactive({ title: '', refreshing: false, searchText: '', unloaded: false })
   constructor(
     readonly id: number,
     readonly route: string,
@@ -69,11 +69,6 @@ export class ScreenContext {
 
   stopPullDownRefresh(): void {
     this.state.refreshing = false
-  }
-
-  /** Sets the text of the title bar's search input. */
-  setSearchText(text: string): void {
-    this.state.searchText = text
   }
 }
 

@@ -48,7 +48,7 @@ describe('list paging, next-page counter', () => {
     for (const [items, asked, shown, end] of steps) {
       void list.loadNext()
       expect(await s.answer(items)).toBe(asked)
-      expect([list.items.value.length, list.state.end]).toEqual([shown, end])
+      expect([list.count.value, list.state.end]).toEqual([shown, end])
     }
   })
 
@@ -62,11 +62,11 @@ describe('list paging, next-page counter', () => {
     await s.answer(page(4))
     void list.loadNext()
     void list.loadFirst(true)
-    expect([list.items.value.length, list.state.end, list.state.page]).toEqual([0, false, 1])
+    expect([list.count.value, list.state.end, list.state.page]).toEqual([0, false, 1])
     await s.answer(page(4, 100)) // page 2 of the list before the refresh
-    expect(list.items.value).toEqual([])
+    expect(list.pages.flat()).toEqual([])
     await s.answer(page(2))
-    expect(list.items.value.map((x) => x.id)).toEqual([0, 1])
+    expect(list.pages.flat().map((x) => x.id)).toEqual([0, 1])
     expect(list.state.page).toBe(2)
   })
 
@@ -98,7 +98,7 @@ describe('list paging, last-page counter', () => {
     const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles })
     void list.loadFirst()
     await s.answer([])
-    expect([list.items.value.length, list.state.end]).toEqual([0, false])
+    expect([list.count.value, list.state.end]).toEqual([0, false])
     void list.loadFirst(true)
     await s.answer(page(3))
     void list.loadNext()
@@ -108,12 +108,12 @@ describe('list paging, last-page counter', () => {
     expect(await s.answer([])).toBe(3)
     void list.loadNext()
     expect(await s.answer([])).toBe(3)
-    expect([list.items.value.length, list.state.end, list.state.page]).toEqual([6, true, 2])
+    expect([list.count.value, list.state.end, list.state.page]).toEqual([6, true, 2])
     // The old items stay until the page-1 reply replaces them.
     void list.loadFirst(true)
-    expect([list.items.value.length, list.state.end]).toEqual([6, false])
+    expect([list.count.value, list.state.end]).toEqual([6, false])
     await s.answer(page(1, 50))
-    expect(list.items.value.map((x) => x.id)).toEqual([50])
+    expect(list.pages.flat().map((x) => x.id)).toEqual([50])
   })
 
   it('shows the loading text while a request runs and hides it when the last one completes, failed or not', async () => {

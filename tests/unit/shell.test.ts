@@ -5,8 +5,6 @@ import { isUpdate, isAllowedPackageUrl } from '../../src/common/update'
 import { codeIs, sameValue, isBlank } from '../../src/common/request'
 import { transformTime } from '../../src/App'
 import { shareWx } from '../../src/common/shareUtil'
-import { mount, flushPromises } from '@vue/test-utils'
-import TextScroll from '../../src/components/screenTextScroll.vue'
 
 const share = vi.hoisted(() => ({ providers: ['weixin'] as string[] | Error, sent: [] as unknown[] }))
 vi.mock('../../src/platform', async (orig) => ({
@@ -149,28 +147,5 @@ describe('WeChat share utility', () => {
     expect(shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'app_share')).toBeUndefined()
     await settle()
     expect(share.sent).toEqual([])
-  })
-})
-
-describe('text ticker pacing', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    globalThis.ResizeObserver ??= class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    } as unknown as typeof ResizeObserver
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it('advances by itself and reports the index over all items: the first line is item 2', async () => {
-    const w = mount(TextScroll, { props: { list: ['一', '二', '三'] }, attachTo: document.body })
-    await flushPromises()
-    for (let i = 0; i < 3 && (w.emitted('getCurrentIndex')?.length ?? 0) < 2; i++) await vi.advanceTimersByTimeAsync(11_000)
-    expect(w.emitted('getCurrentIndex')?.slice(0, 2)).toEqual([[1], [2]])
-    w.unmount()
   })
 })

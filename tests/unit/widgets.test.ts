@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, expect, beforeAll } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import LazyImage from '../../src/components/lazy-image.vue'
 import TextScroll from '../../src/components/screenTextScroll.vue'
@@ -44,5 +44,22 @@ describe('textscroll', () => {
     expect(items[0]!.text()).toBe('')
     expect(items[1]!.text()).toBe('')
     if (list?.length) expect(items[2]!.text()).toBe(list[0])
+  })
+})
+
+describe('text ticker pacing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('advances by itself and reports the index over all items: the first line is item 2', async () => {
+    const w = mount(TextScroll, { props: { list: ['一', '二', '三'] }, attachTo: document.body })
+    await flushPromises()
+    for (let i = 0; i < 3 && (w.emitted('getCurrentIndex')?.length ?? 0) < 2; i++) await vi.advanceTimersByTimeAsync(11_000)
+    expect(w.emitted('getCurrentIndex')?.slice(0, 2)).toEqual([[1], [2]])
+    w.unmount()
   })
 })
