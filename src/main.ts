@@ -7,12 +7,6 @@ import { $config } from './common/config'
 import { $shareUtil } from './common/shareUtil'
 import { onLaunch } from './App'
 
-function setRpx() {
-  document.documentElement.style.setProperty('--rpx', `${window.innerWidth / 750}px`)
-}
-setRpx()
-addEventListener('resize', setRpx)
-
 registerScreens(import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue'))
 
 const app = createApp(ScreenHost)

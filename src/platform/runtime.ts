@@ -110,8 +110,9 @@ export function platformName(): 'android' | 'ios' {
   return /iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : 'android'
 }
 
+/** The width of the app's screen: the column the app takes in the window (see the app-wide sheet). */
 export function screenWidth(): number {
-  return window.innerWidth
+  return document.body.getBoundingClientRect().width
 }
 
 /** 'none' when offline; otherwise the connection type, or 'wifi' when unknown. */

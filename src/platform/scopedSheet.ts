@@ -2,6 +2,8 @@
  * Applies a whole style sheet to one screen only. Every selector is placed under the screen's
  * page area (below its title bar), and `html`, `body` and `page` stand for the page area itself,
  * as in a web view of its own, so a sheet written for a page of its own reaches that screen alone. Responsive pixels are converted as in every sheet.
+ * Likewise a condition on the width (`@media screen and (min-width: 600px)`) asks the width of
+ * the screen, which in a wide window is the app's column, not the window's.
  */
 import { rpxToCalc } from '../../scripts/rpx'
 
@@ -33,10 +35,21 @@ export function scopeSelector(sel: string, scope: string): string {
     .join(', ')
 }
 
+const WIDTH_FEATURE = String.raw`\(\s*(?:min-|max-)?width\s*:[^()]*\)`
+const WIDTH_MEDIA = new RegExp(String.raw`@media\s+(?:(?:only\s+)?(?:screen|all)\s+and\s+)?(${WIDTH_FEATURE}(?:\s+and\s+${WIDTH_FEATURE})*)\s*\{`, 'gi')
+
+/** Media conditions on the width alone become conditions on the width of the screen. */
+export function widthQueriesToScreen(cssText: string): string {
+  return cssText.replace(WIDTH_MEDIA, (_m, features: string) => `@container screen ${features} {`)
+}
+
+const isGrouping = (rule: CSSRule): rule is CSSMediaRule | CSSSupportsRule | CSSContainerRule =>
+  rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSContainerRule
+
 function scopeRules(rules: CSSRuleList, scope: string): void {
   for (const rule of Array.from(rules)) {
     if (rule instanceof CSSStyleRule) rule.selectorText = scopeSelector(rule.selectorText, scope)
-    else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) scopeRules(rule.cssRules, scope)
+    else if (isGrouping(rule)) scopeRules(rule.cssRules, scope)
   }
 }
 
@@ -91,7 +104,7 @@ function scopeNames(sheet: CSSStyleSheet, suffix: string): void {
           }).join(', ')
           if (mapped !== ff) st.setProperty('font-family', mapped, st.getPropertyPriority('font-family'))
         }
-      } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) visit(rule.cssRules)
+      } else if (isGrouping(rule)) visit(rule.cssRules)
     }
   }
   visit(sheet.cssRules)
@@ -106,7 +119,7 @@ export function applyScreenSheet(el: HTMLElement, cssText: string): AppliedSheet
   const id = el.dataset.screen
   if (!id) throw new Error('not a screen element')
   const sheet = new CSSStyleSheet()
-  sheet.replaceSync(rpxToCalc(cssText))
+  sheet.replaceSync(widthQueriesToScreen(rpxToCalc(cssText)))
   scopeRules(sheet.cssRules, `[data-screen="${id}"] > .screen__viewport`)
   scopeNames(sheet, `--screen-${id.replace(/[^\w-]/g, '_')}`)
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]

@@ -105,6 +105,13 @@ function layoutBox(page: Page) {
 
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected), `${actual} ≈ ${expected}`).toBeLessThan(0.1)
 
+/**
+ * A template's layout modes follow the width of its screen, which in a window wider than the
+ * phone column is the column's. These tests take the page to widths above the column by
+ * widening the column to the whole window.
+ */
+const widenColumn = (page: Page) => page.evaluate(() => document.documentElement.style.setProperty('--column-max', '100vw'))
+
 test.describe('layout modes', () => {
   // Width, cover height, panel top: the cover block is 80% (40% from 600px) of the width tall and
   // the panel rises into it by 35.733333% (17.866665%) of the width, less its own 15px margin.
@@ -118,6 +125,7 @@ test.describe('layout modes', () => {
 
   test('cover-block layout follows the width, live, at 320 to 768px', async ({ page, openApp, api }) => {
     await open(page, openApp, api, 10, 320)
+    await widenColumn(page)
     for (const [w, cover, panelTop] of COVER) {
       await page.setViewportSize({ width: w, height: 800 })
       await expect.poll(async () => (await layoutBox(page)).width).toBe(w)
@@ -132,6 +140,7 @@ test.describe('layout modes', () => {
 
   test('picture-page layout keeps a 168px band and the panel at 183px at every width', async ({ page, openApp, api }) => {
     await open(page, openApp, api, 8, 320)
+    await widenColumn(page)
     for (const [w] of COVER) {
       await page.setViewportSize({ width: w, height: 800 })
       await expect.poll(async () => (await layoutBox(page)).width).toBe(w)
@@ -186,6 +195,7 @@ test.describe('wide screens from 600px', () => {
   ] as const) {
     test(`template ${n} switches pictures and well padding between 599 and 600px`, async ({ page, openApp, api }) => {
       const top = await open(page, openApp, api, n, 599)
+      await widenColumn(page)
       await expect.poll(() => bg(page, sel)).toContain(`/model/img/bg_img/${narrow}`)
       await expect(top.locator('.article-meta .well')).toHaveCSS('padding-left', padding)
       await expect(top.locator('.content-container')).toHaveCSS('padding-left', padding)
@@ -203,6 +213,44 @@ test.describe('wide screens from 600px', () => {
       await expect.poll(() => bg(page, sel)).toContain(`/model/img/bg_img/${narrow}`)
     })
   }
+})
+
+test.describe('a window wider than the column', () => {
+  test('the template keeps its phone layout at the column\'s width, its fixed elements within the column', async ({ page, openApp, api }) => {
+    const bg = (sel: string) => topScreen(page).locator(sel).evaluate((el) => getComputedStyle(el).backgroundImage)
+    // Template, picture's element, its narrow picture, well padding, cover height, panel top.
+    const CASES = [
+      [10, '.cover', '111/th_cover_mobile.png', '16px', 384, 480 * 0.44266667 + 15],
+      [1, '.root.orsabel', '117/bg@2x.png', '11px', 168, 183],
+    ] as const
+    for (const [n, sel, narrow, padding, cover, panelTop] of CASES) {
+      const top = await open(page, openApp, api, n, 1280)
+      const b = await layoutBox(page)
+      expect(b.width).toBe(480)
+      near(b.cover, cover)
+      near(b.panelTop, panelTop)
+      await expect.poll(() => bg(sel)).toContain(`/model/img/bg_img/${narrow}`)
+      await expect(top.locator('.article-meta .well')).toHaveCSS('padding-left', padding)
+      // The app-wide block size, 28/750 of the column.
+      await expect(top.locator('.content-container .plain').first()).toHaveCSS('font-size', '17.92px')
+    }
+    const top = topScreen(page)
+    const col = (await top.boundingBox())!
+    expect([col.x, col.width]).toEqual([400, 480])
+    // The music button, measured upright, stands 15px from the column's right edge.
+    const musicRight = await top.locator('#music-btn').evaluate((el) => {
+      for (const a of el.getAnimations()) a.pause(), (a.currentTime = 0)
+      return el.getBoundingClientRect().right
+    })
+    expect(col.x + col.width - musicRight).toBe(15)
+    const button = (await top.locator('.articleBottoms').boundingBox())!
+    expect([button.x, button.width]).toEqual([col.x + 48, 384])
+    await top.getByText('感觉文章不错 点击分享').click()
+    for (const el of ['.shareModel_s', '.qita_share']) {
+      const b = (await top.locator(el).boundingBox())!
+      expect([b.x, b.width], el).toEqual([col.x, col.width])
+    }
+  })
 })
 
 test.describe('article-body slots on classed content', () => {

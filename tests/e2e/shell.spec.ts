@@ -207,6 +207,9 @@ test('responsive pixels follow the screen width', async ({ page, openApp }) => {
   await openApp()
   const size = () => page.locator('.screen--top .page div').first().evaluate((el) => getComputedStyle(el).fontSize)
   expect(await size()).toBe('14px')
+  // A window wider than the phone column keeps the app at the column's width (see
+  // column.spec.ts); here the column is widened to the whole window.
+  await page.evaluate(() => document.documentElement.style.setProperty('--column-max', '100vw'))
   await page.setViewportSize({ width: 750, height: 900 })
   await expect.poll(size).toBe('28px')
 })

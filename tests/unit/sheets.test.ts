@@ -5,6 +5,7 @@ import { BASE, GLYPHS } from '../../scripts/template-sheets/base'
 import { PALETTES, type Palette } from '../../scripts/template-sheets/palettes'
 import { SLOTS, NOT_DECLARED, NO_RULE, type Slot } from '../../scripts/template-sheets/slots'
 import { fillHosts } from '../../src/common/templateSheet'
+import { widthQueriesToScreen } from '../../src/platform/scopedSheet'
 
 const root = new URL('../..', import.meta.url).pathname
 const TEMPLATES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
@@ -258,5 +259,28 @@ describe('fillHosts', () => {
     expect(out).not.toContain('_HOST%')
     expect(out).toContain('url("https://p.example/model/img/bg_img/114/xrk_cover_pc.png")')
     expect(out).toContain('url("https://a.example/theme/v2/img/imagesload1.png")')
+  })
+})
+
+describe('widthQueriesToScreen', () => {
+  it.each([
+    ['@media screen and (min-width: 600px) {', '@container screen (min-width: 600px) {'],
+    ['@media only screen and (max-width:320px) and (min-width: 100px){', '@container screen (max-width:320px) and (min-width: 100px) {'],
+    ['@media (width: 375px) {', '@container screen (width: 375px) {'],
+    // Other conditions stay conditions on the window.
+    ['@media print {', '@media print {'],
+    ['@media screen and (orientation: landscape) {', '@media screen and (orientation: landscape) {'],
+    ['@media screen and (min-width: 600px), print {', '@media screen and (min-width: 600px), print {'],
+    ['@media (min-height: 600px) {', '@media (min-height: 600px) {'],
+  ])('%s', (from, to) => {
+    expect(widthQueriesToScreen(`${from} a { b: c } }`)).toBe(`${to} a { b: c } }`)
+  })
+
+  it('turns both wide-screen blocks of every template sheet', () => {
+    for (const n of TEMPLATES) {
+      const out = widthQueriesToScreen(renderSheet(n))
+      expect(out, `template ${n}`).not.toContain('@media')
+      expect(out.match(/@container screen \(min-width: 600px\) \{/g), `template ${n}`).toHaveLength(2)
+    }
   })
 })
