@@ -328,10 +328,13 @@ test.describe('password change', () => {
     expect(api.callsTo('updatePassword')).toHaveLength(0)
 
     await top.getByPlaceholder('确认密码').fill('newpass1')
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/updatePassword'))
     await top.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast--success').filter({ hasText: '密码修改成功' })).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
-    expect(api.callsTo('updatePassword').map((c) => c.fields)).toEqual([{ moble: '13912345678', password: 'newpass1' }])
+    expect(Object.fromEntries(new URLSearchParams((await request).postData() ?? ''))).toEqual({ moble: '13912345678', password: 'newpass1' })
+    // The stand-in's call log keeps the password masked.
+    expect(api.callsTo('updatePassword').map((c) => c.fields)).toEqual([{ moble: '13912345678', password: '***' }])
     await expect(row(page, '手机号（138****5678）')).toContainText('设置密码')
   })
 
