@@ -56,6 +56,8 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     answered: false,
   })
   let generation = 0
+  /** A good reply to page 1 has been taken since the last `loadFirst` or `clear`. */
+  let firstTaken = false
 
   /** How many items are shown, without copying the pages. */
   const count = computed(() => pages.reduce((n, p) => n + p.length, 0))
@@ -104,6 +106,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
       pages.splice(0, pages.length, ...(got.length ? [markRaw(got)] : []))
       state.page = 1
       state.answered = true
+      firstTaken = true
       if (opts.endOf) state.end = ended
       return
     }
@@ -119,6 +122,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   /** Page 1. `reset` (pull-down refresh, new key) clears the end flag; the home feed also empties the list. */
   function loadFirst(reset = false): Promise<void> {
     generation++
+    firstTaken = false
     state.page = 1
     if (reset) {
       state.end = false
@@ -131,15 +135,20 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     return request(1, true)
   }
 
-  /** The next page at reach-bottom; nothing while a page request of this list runs. */
+  /**
+   * The next page at reach-bottom; nothing while a page request of this list runs. A list that
+   * keeps its last page asks page 1 again while no page 1 has been taken (it failed).
+   */
   function loadNext(): Promise<void> {
     if (state.running > 0) return Promise.resolve()
+    if (opts.counter === 'last' && !firstTaken) return request(1, true)
     return request(opts.counter === 'next' ? state.page : state.page + 1, false)
   }
 
   /** Empties the list without a request. */
   function clear(): void {
     generation++
+    firstTaken = false
     pages.splice(0, pages.length)
     state.page = 1
     state.end = false

@@ -167,11 +167,14 @@ describe('list paging, replies that carry no list', () => {
       expect([list.count.value, list.state.status]).toEqual([5, 'loaded'])
     })
 
-    it.each(failing)('%s on page 1 shows neither the end nor an empty list, and a pull-down asks again', async (_n, reply) => {
+    it.each(failing)('%s on page 1 shows neither the end nor an empty list; reach-bottom and pull-down ask page 1 again', async (_n, reply) => {
       const { s, seen, list } = paging(counter)
       void list.loadFirst()
       await s.reply(reply)
       expect([list.count.value, list.state.end, list.empty.value, list.state.status, seen]).toEqual([0, false, false, 'failed', []])
+      void list.loadNext()
+      expect(await s.answer(page(2))).toBe(1)
+      expect([list.count.value, list.state.page]).toEqual([2, counter === 'next' ? 2 : 1])
       void list.loadFirst(true)
       await s.answer([])
       // A good empty page 1: the home feed ends at once, every list counts as answered empty.
