@@ -584,7 +584,7 @@ test.describe('feedback screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/setting')
   })
 
-  test('a refusal shows its msg and the screen keeps the text; no reply shows nothing', async ({ page, openApp, api }) => {
+  test('a refusal shows its msg and the screen keeps the text; no reply shows the fallback text', async ({ page, openApp, api }) => {
     api.override('addSuggest', { reply: { code: 400, msg: '今日反馈次数已达上限', data: null }, times: 1 })
     await openApp({ path: 'pages/mine/setting/suggestion', storage: { userInfo: user1001 } })
     const top = topScreen(page)
@@ -597,6 +597,7 @@ test.describe('feedback screen', () => {
     const cut = await cutRequests(page, 'addSuggest')
     await top.getByRole('button', { name: '提交' }).click()
     await expect.poll(cut).toBe(1)
+    await expect(toast(page, '提交失败，请稍后重试')).toBeVisible()
     await expect(dialog(page, '提交成功')).toHaveCount(0)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/suggestion')
   })
