@@ -80,6 +80,12 @@ const MALFORMED = '请求格式错误'
 /** Multer's limits that a too large body or file breaks; its other refusals are malformed requests. */
 const SIZE_LIMITS = new Set(['LIMIT_PART_COUNT', 'LIMIT_FILE_SIZE', 'LIMIT_FILE_COUNT', 'LIMIT_FIELD_KEY', 'LIMIT_FIELD_VALUE', 'LIMIT_FIELD_COUNT'])
 
+/** Whether a body parser's error says the body is too large (the body parsers' 413, multer's size limits). */
+function tooLarge(err: unknown): boolean {
+  if (err instanceof multer.MulterError) return SIZE_LIMITS.has(err.code)
+  return typeof err === 'object' && err !== null && 'status' in err && err.status === 413
+}
+
 /**
  * Runs a body parser and turns whatever it fails on into a `BodyError`: an unreadable body is
  * the caller's fault (413 or 400), never the server's.
@@ -88,9 +94,7 @@ function readBody(parse: RequestHandler): RequestHandler {
   return (req, res, next) => {
     parse(req, res, (err?: unknown) => {
       if (err === undefined || err === null) return next()
-      const e = err as { status?: unknown; type?: unknown; code?: unknown }
-      const large = e.status === 413 || e.type === 'entity.too.large' || (err instanceof multer.MulterError && SIZE_LIMITS.has(err.code))
-      next(new BodyError(large ? 413 : 400, large ? TOO_LARGE : MALFORMED))
+      next(tooLarge(err) ? new BodyError(413, TOO_LARGE) : new BodyError(400, MALFORMED))
     })
   }
 }
