@@ -3,7 +3,7 @@
  * Each area keeps its collections here; `extra` holds what an area adds of its own.
  */
 import { readFileSync, readdirSync } from 'node:fs'
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
@@ -46,19 +46,39 @@ export interface Db {
   extra: Record<string, any>
 }
 
-export function hashPassword(plain: string): string {
+// scrypt runs in the thread pool: a burst of sign-ins must not hold up every other request.
+const derive = (plain: string, salt: string) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(plain, salt, 32, (err, key) => (err ? reject(err) : resolve(key))))
+
+export async function hashPassword(plain: string): Promise<string> {
   if (!plain) return ''
   const salt = randomBytes(16).toString('hex')
-  return `${salt}:${scryptSync(plain, salt, 32).toString('hex')}`
+  return `${salt}:${(await derive(plain, salt)).toString('hex')}`
 }
 
-export function checkPassword(plain: string, stored: string): boolean {
+export async function checkPassword(plain: string, stored: string): Promise<boolean> {
   if (!stored || !plain) return false
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
-  const a = scryptSync(plain, salt, 32)
+  const a = await derive(plain, salt)
   const b = Buffer.from(hash, 'hex')
   return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/**
+ * The hashes of the fixture passwords, made once per process: every reset seeds the data again,
+ * synchronously, and must not pay for the key derivation each time.
+ */
+const seedHashes = new Map<string, string>()
+function seedHash(plain: string): string {
+  if (!plain) return ''
+  let h = seedHashes.get(plain)
+  if (h === undefined) {
+    const salt = randomBytes(16).toString('hex')
+    h = `${salt}:${scryptSync(plain, salt, 32).toString('hex')}`
+    seedHashes.set(plain, h)
+  }
+  return h
 }
 
 export function sha256(text: string): string {
@@ -83,7 +103,7 @@ export function seedDb(): Db {
   const fixtures = loadFixtures()
   const users: User[] = (fixtures.users ?? []).map((u: any) => {
     const { password, ...rest } = u
-    return { ...rest, password_hash: hashPassword(password ?? '') } as User
+    return { ...rest, password_hash: seedHash(password ?? '') } as User
   })
   return {
     users,

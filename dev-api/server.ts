@@ -2,7 +2,7 @@
  * The stand-in for the operator's server: the API under "/api/", a control surface for tests
  * under "/__dev/", the server's own files, and the built app with every screen address.
  */
-import express, { type Request, type Response, type RequestHandler } from 'express'
+import express, { type Request, type Response, type RequestHandler, type ErrorRequestHandler } from 'express'
 import multer from 'multer'
 import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -34,6 +34,7 @@ export interface Override {
 
 export interface Call {
   path: string
+  /** The form fields as received, secrets masked (`maskSecrets`). */
   fields: Fields
   file?: { field: string; name: string; size: number }
   at: number
@@ -48,6 +49,64 @@ export interface DevApi {
   scenario(name: string, params?: Record<string, unknown>): void
   callsTo(key: string): Call[]
   close(): Promise<void>
+}
+
+/**
+ * Field names that carry a secret, compared in lower case without "_" and "-": passwords (new,
+ * old, repeated) and SMS or other verification codes.
+ */
+const SECRET_FIELD = /^(new|old|re|con|confirm)?(password|passwd|pwd)$|^(sms|verify|verification|check)?code$|^captcha$/
+
+/** What the call log keeps of a secret: that it was sent, and whether it was empty. */
+export const MASKED = '***'
+
+/** The fields with every secret masked; the call log keeps no password or code as sent. */
+export function maskSecrets(fields: Fields): Fields {
+  const out: Fields = {}
+  for (const [k, v] of Object.entries(fields)) out[k] = v !== '' && SECRET_FIELD.test(k.toLowerCase().replace(/[_-]/g, '')) ? MASKED : v
+  return out
+}
+
+/** A body the server cannot read: HTTP status and envelope code (413 too large, 400 malformed). */
+class BodyError extends Error {
+  constructor(readonly status: 400 | 413, message: string) {
+    super(message)
+  }
+}
+
+const TOO_LARGE = '请求内容过大'
+const MALFORMED = '请求格式错误'
+
+/** Multer's limits that a too large body or file breaks; its other refusals are malformed requests. */
+const SIZE_LIMITS = new Set(['LIMIT_PART_COUNT', 'LIMIT_FILE_SIZE', 'LIMIT_FILE_COUNT', 'LIMIT_FIELD_KEY', 'LIMIT_FIELD_VALUE', 'LIMIT_FIELD_COUNT'])
+
+/** Whether a body parser's error says the body is too large (the body parsers' 413, multer's size limits). */
+function tooLarge(err: unknown): boolean {
+  if (err instanceof multer.MulterError) return SIZE_LIMITS.has(err.code)
+  return typeof err === 'object' && err !== null && 'status' in err && err.status === 413
+}
+
+/**
+ * Runs a body parser and turns whatever it fails on into a `BodyError`: an unreadable body is
+ * the caller's fault (413 or 400), never the server's.
+ */
+function readBody(parse: RequestHandler): RequestHandler {
+  return (req, res, next) => {
+    parse(req, res, (err?: unknown) => {
+      if (err === undefined || err === null) return next()
+      next(tooLarge(err) ? new BodyError(413, TOO_LARGE) : new BodyError(400, MALFORMED))
+    })
+  }
+}
+
+/** Errors under the API and the control surface are answered as an envelope, with no stack or paths. */
+const jsonErrors: ErrorRequestHandler = (err, req, res, _next) => {
+  if (err instanceof BodyError) {
+    res.status(err.status).json({ code: err.status, msg: err.message, data: null })
+    return
+  }
+  console.error(`[dev-api] ${req.method} ${req.path} failed`, err)
+  res.status(500).json({ code: 500, msg: '服务器错误', data: null })
 }
 
 /** Endpoint keys whose path differs from the key. */
@@ -125,12 +184,12 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
   app.set('etag', false)
   const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
 
-  app.post('/api/{*path}', express.urlencoded({ extended: false, limit: '1mb' }), upload.any(), async (req, res) => {
+  app.post('/api/{*path}', readBody(express.urlencoded({ extended: false, limit: '1mb' })), readBody(upload.any()), async (req, res) => {
     const path = (req.params as { path: string[] }).path.join('/')
     const fields: Fields = {}
     for (const [k, v] of Object.entries(req.body ?? {})) fields[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '')
     const f = (req.files as Express.Multer.File[] | undefined)?.[0]
-    api.calls.push({ path, fields, file: f ? { field: f.fieldname, name: f.originalname, size: f.size } : undefined, at: Date.now() })
+    api.calls.push({ path, fields: maskSecrets(fields), file: f ? { field: f.fieldname, name: f.originalname, size: f.size } : undefined, at: Date.now() })
 
     const queue = overrides.get(path)
     const o = queue?.[0]
@@ -181,7 +240,7 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
   })
 
   // Control surface for tests and developers.
-  app.use('/__dev', express.json({ limit: '1mb' }))
+  app.use('/__dev', readBody(express.json({ limit: '1mb' })))
   app.post('/__dev/reset', (_req, res) => {
     api.reset()
     res.json({ ok: true })
@@ -202,6 +261,7 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
   app.get('/__dev/calls', (_req, res) => {
     res.json(api.calls)
   })
+  app.use(['/api', '/__dev'], jsonErrors)
 
   for (const r of routes) app[r.method](r.path, ((req, res, next) => Promise.resolve(r.handler(req, res, api.db)).catch(next)) as RequestHandler)
 

@@ -41,10 +41,10 @@ export default function register(r: Registry) {
     return ok({ ...publicUser(u), moble: u.moble || 0, oldUser }, oldUser ? '登录成功' : '注册成功')
   })
 
-  r.endpoint('passwordLogin', (f, { db }) => {
+  r.endpoint('passwordLogin', async (f, { db }) => {
     const u = PHONE.test(f.moble ?? '') ? findUser(db, { moble: f.moble }) : undefined
     if (!u) return ok({ loginState: 300 }, '用户不存在')
-    if (!checkPassword(f.password ?? '', u.password_hash)) return ok({ loginState: 400 }, '手机号或密码错误')
+    if (!(await checkPassword(f.password ?? '', u.password_hash))) return ok({ loginState: 400 }, '手机号或密码错误')
     return ok({ ...publicUser(u), loginState: 200 }, '登录成功')
   })
 
@@ -63,23 +63,27 @@ export default function register(r: Registry) {
     return u ? ok(publicUser(u), '登录成功') : ok({ u_id: '' }, '用户不存在')
   })
 
-  r.endpoint('mobileRegister', (f, ctx) => {
+  r.endpoint('mobileRegister', async (f, ctx) => {
     const refused = unproven(f, ctx)
     if (refused) return refused
     const known = findUser(ctx.db, { moble: f.moble })
     if (known) return ok({ ...publicUser(known), regState: 300 }, '该手机号已注册')
     if (blank(f.password)) return fail(400, '密码不能为空')
-    const u = newUser(ctx.db, { moble: f.moble!, nickname: `用户${f.moble!.slice(-4)}`, password_hash: hashPassword(f.password!) })
+    const password_hash = await hashPassword(f.password!)
+    // Another registration of the number may have finished while the hash was made.
+    const raced = findUser(ctx.db, { moble: f.moble })
+    if (raced) return ok({ ...publicUser(raced), regState: 300 }, '该手机号已注册')
+    const u = newUser(ctx.db, { moble: f.moble!, nickname: `用户${f.moble!.slice(-4)}`, password_hash })
     return ok({ ...publicUser(u), regState: 200 }, '注册成功')
   })
 
-  r.endpoint('updatePassword', (f, ctx) => {
+  r.endpoint('updatePassword', async (f, ctx) => {
     const refused = unproven(f, ctx)
     if (refused) return refused
     const u = findUser(ctx.db, { moble: f.moble })
     if (!u) return fail(300, '用户不存在')
     if (blank(f.password)) return fail(400, '密码不能为空')
-    u.password_hash = hashPassword(f.password!)
+    u.password_hash = await hashPassword(f.password!)
     return ok(null, '密码修改成功')
   })
 

@@ -50,6 +50,18 @@ export function msgOf(reply: Reply | null | undefined): string {
   return m === undefined || m === null ? '' : String(m)
 }
 
+/** What a refusal says when the server gave it no message. */
+export const REFUSAL_FALLBACK = '提交失败，请稍后重试'
+
+/**
+ * The text that tells a refusal: the reply's `msg` as sent, or `REFUSAL_FALLBACK` when there is
+ * none to show (no reply, a body that is not JSON, a missing or blank `msg`).
+ */
+export function refusalText(reply: Reply | null | undefined): string {
+  const m = msgOf(reply)
+  return m.trim() === '' ? REFUSAL_FALLBACK : m
+}
+
 export function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }

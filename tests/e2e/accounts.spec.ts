@@ -4,6 +4,12 @@ import type { Page } from '@playwright/test'
 const screens = (page: Page) => page.locator('.screen')
 const top = topScreen
 
+/** The form fields of the app's next request to `path`, as the browser sends them. */
+async function formSent(page: Page, path: string) {
+  const req = await page.waitForRequest((r) => r.url().endsWith(`/api/${path}`))
+  return Object.fromEntries(new URLSearchParams(req.postData() ?? ''))
+}
+
 /** Types a number, taps the code button and gives back the code the stand-in sent. */
 async function askCode(page: Page, phone: string): Promise<string> {
   await top(page).getByPlaceholder('请输入手机号').fill(phone)
@@ -161,9 +167,12 @@ test.describe('password sign-in', () => {
 
   test('state 200 with WeChat bound switches to home; the stored record holds no password', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/login/acount_login' })
+    const sent = formSent(page, 'passwordLogin')
     await signIn(page, '13812345678', 'secret123')
     await expect(top(page)).toHaveAttribute('data-route', 'pages/home')
-    expect(api.callsTo('passwordLogin')[0]!.fields).toEqual({ moble: '13812345678', password: 'secret123' })
+    expect(await sent).toEqual({ moble: '13812345678', password: 'secret123' })
+    // The stand-in's call log keeps the password masked.
+    expect(api.callsTo('passwordLogin')[0]!.fields).toEqual({ moble: '13812345678', password: '***' })
     const rec = await stored(page, 'userInfo')
     expect(rec).toMatchObject({ u_id: 1001, loginState: 200, password: 1 })
     expect(JSON.stringify(rec)).not.toContain('secret123')
@@ -289,10 +298,12 @@ test.describe('code button count-down', () => {
 test.describe('registration', () => {
   test('regState 200 stores the new record, shows the message and opens the WeChat binding', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/login/register' })
+    const sent = formSent(page, 'mobileRegister')
     await submitPasswordForm(page, '15800001234', 'abc12345')
     await expect(toast(page, '注册成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/bind_wechat')
-    expect(api.callsTo('mobileRegister')[0]!.fields).toEqual({ moble: '15800001234', password: 'abc12345', cid: '' })
+    expect(await sent).toEqual({ moble: '15800001234', password: 'abc12345', cid: '' })
+    expect(api.callsTo('mobileRegister')[0]!.fields).toEqual({ moble: '15800001234', password: '***', cid: '' })
     const rec = await stored(page, 'userInfo')
     expect(rec).toMatchObject({ moble: '15800001234', regState: 200, password: 1 })
     expect(JSON.stringify(rec)).not.toContain('abc12345')
@@ -335,11 +346,13 @@ test.describe('password reset', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/forget_secret')
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '请输入正确的手机号')).toBeVisible()
+    const sent = formSent(page, 'updatePassword')
     await submitPasswordForm(page, '13812345678', 'newpass1')
     await expect(toast(page, '密码修改成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/acount_login')
     expect(await stored(page, 'userInfo')).toBeUndefined()
-    expect(api.callsTo('updatePassword')[0]!.fields).toEqual({ moble: '13812345678', password: 'newpass1' })
+    expect(await sent).toEqual({ moble: '13812345678', password: 'newpass1' })
+    expect(api.callsTo('updatePassword')[0]!.fields).toEqual({ moble: '13812345678', password: '***' })
     await top(page).getByPlaceholder('请输入手机号').fill('13812345678')
     await top(page).getByPlaceholder('请输入密码').fill('newpass1')
     await top(page).getByRole('button', { name: '登录', exact: true }).click()

@@ -330,8 +330,11 @@ test.describe('invited friends', () => {
   test('a reply without data and a visit without a record leave the screen whole', async ({ page, openApp, api, errors }) => {
     api.override('pupilList', { reply: { code: 500, msg: '服务器错误' } })
     await openApp({ path: 'pages/mine/friends/friends', storage: { userInfo: user } })
-    await expect(topScreen(page).getByText('暂无内容')).toBeVisible()
+    await expect.poll(() => api.callsTo('pupilList').length).toBe(1)
+    await expect(loading(page)).toHaveCount(0)
     await expect(topScreen(page).locator('.totals__figure')).toHaveText(['0位', '0元', '0元'])
+    // A failed page is no answer: the list does not claim to be empty.
+    await expect(topScreen(page).getByText('暂无内容')).toHaveCount(0)
 
     await page.evaluate(() => localStorage.clear())
     await page.reload()

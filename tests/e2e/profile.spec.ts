@@ -328,10 +328,13 @@ test.describe('password change', () => {
     expect(api.callsTo('updatePassword')).toHaveLength(0)
 
     await top.getByPlaceholder('确认密码').fill('newpass1')
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/updatePassword'))
     await top.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast--success').filter({ hasText: '密码修改成功' })).toBeVisible()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
-    expect(api.callsTo('updatePassword').map((c) => c.fields)).toEqual([{ moble: '13912345678', password: 'newpass1' }])
+    expect(Object.fromEntries(new URLSearchParams((await request).postData() ?? ''))).toEqual({ moble: '13912345678', password: 'newpass1' })
+    // The stand-in's call log keeps the password masked.
+    expect(api.callsTo('updatePassword').map((c) => c.fields)).toEqual([{ moble: '13912345678', password: '***' }])
     await expect(row(page, '手机号（138****5678）')).toContainText('设置密码')
   })
 
@@ -581,7 +584,7 @@ test.describe('feedback screen', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/setting')
   })
 
-  test('a refusal shows its msg and the screen keeps the text; no reply shows nothing', async ({ page, openApp, api }) => {
+  test('a refusal shows its msg and the screen keeps the text; no reply shows the fallback text', async ({ page, openApp, api }) => {
     api.override('addSuggest', { reply: { code: 400, msg: '今日反馈次数已达上限', data: null }, times: 1 })
     await openApp({ path: 'pages/mine/setting/suggestion', storage: { userInfo: user1001 } })
     const top = topScreen(page)
@@ -594,6 +597,7 @@ test.describe('feedback screen', () => {
     const cut = await cutRequests(page, 'addSuggest')
     await top.getByRole('button', { name: '提交' }).click()
     await expect.poll(cut).toBe(1)
+    await expect(toast(page, '提交失败，请稍后重试')).toBeVisible()
     await expect(dialog(page, '提交成功')).toHaveCount(0)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/suggestion')
   })

@@ -21,9 +21,13 @@ function server() {
     fetch: (page: number) => new Promise<Reply | null>((resolve) => pending.push({ page, resolve })),
     /** Answers the oldest open request with these items (null: no reply came). */
     async answer(items: unknown[] | null) {
+      return this.reply(items === null ? null : { code: 200, data: { articles: items } })
+    },
+    /** Answers the oldest open request with this reply as the request convention gives it. */
+    async reply(r: Reply | null) {
       const p = pending.shift()!
-      p.resolve(items === null ? null : { code: 200, data: { articles: items } })
-      await new Promise((r) => setTimeout(r, 0))
+      p.resolve(r)
+      await new Promise((res) => setTimeout(res, 0))
       return p.page
     },
   }
@@ -127,6 +131,100 @@ describe('list paging, last-page counter', () => {
     await s.answer(null)
     expect(platform.hideLoading).toHaveBeenCalledTimes(1)
     expect(stop).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('list paging, replies that carry no list', () => {
+  // As the request convention hands them on: null when no reply came, {} for a body that is not JSON.
+  const failing: [name: string, reply: Reply | null][] = [
+    ['no reply', null],
+    ['a body that is not JSON', {}],
+    ['an error envelope', { code: 500, msg: '服务器错误', data: null }],
+    ['a reply without the item member', { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }] } }],
+    ['an item member that is no array', { code: 200, msg: '', data: { articles: { 0: { id: 1 } } } }],
+    ['an item member that is text', { code: 200, msg: '', data: { articles: '' } }],
+  ]
+
+  function paging(counter: 'next' | 'last') {
+    const s = server()
+    const seen: number[] = []
+    const list = usePaging<{ id: number }>({ counter, fetch: s.fetch, items: (r) => r.data?.articles, onReply: (_r, p) => seen.push(p) })
+    return { s, seen, list }
+  }
+
+  describe.each(['next', 'last'] as const)('%s-page counter', (counter) => {
+    it.each(failing)('%s on a later page changes nothing and the next reach-bottom asks again', async (_n, reply) => {
+      const { s, seen, list } = paging(counter)
+      void list.loadFirst()
+      await s.answer(page(3))
+      const before = [list.count.value, list.state.page, list.state.end]
+      void list.loadNext()
+      expect(await s.reply(reply)).toBe(2)
+      expect([list.count.value, list.state.page, list.state.end]).toEqual(before)
+      expect([list.state.status, list.empty.value, seen]).toEqual(['failed', false, [1]])
+      void list.loadNext()
+      expect(await s.answer(page(2, 3))).toBe(2)
+      expect([list.count.value, list.state.status]).toEqual([5, 'loaded'])
+    })
+
+    it.each(failing)('%s on page 1 shows neither the end nor an empty list; reach-bottom and pull-down ask page 1 again', async (_n, reply) => {
+      const { s, seen, list } = paging(counter)
+      void list.loadFirst()
+      await s.reply(reply)
+      expect([list.count.value, list.state.end, list.empty.value, list.state.status, seen]).toEqual([0, false, false, 'failed', []])
+      void list.loadNext()
+      expect(await s.answer(page(2))).toBe(1)
+      expect([list.count.value, list.state.page]).toEqual([2, counter === 'next' ? 2 : 1])
+      void list.loadFirst(true)
+      await s.answer([])
+      // A good empty page 1: the home feed ends at once, every list counts as answered empty.
+      expect([list.state.end, list.empty.value, list.state.status]).toEqual([counter === 'next', true, 'loaded'])
+    })
+
+    it.each(failing)('%s to a refresh leaves an answered list as it was', async (_n, reply) => {
+      const { s, list } = paging(counter)
+      void list.loadFirst()
+      await s.answer(page(2))
+      void list.loadFirst(true)
+      await s.reply(reply)
+      // The home feed empties on a refresh before it asks; other lists keep their rows.
+      expect([list.count.value, list.state.end, list.empty.value]).toEqual(counter === 'next' ? [0, false, false] : [2, false, false])
+    })
+  })
+
+  it('a list that decides its end from the reply takes an empty page only from a good reply', async () => {
+    const s = server()
+    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, endOf: (r) => r.data?.last === true })
+    void list.loadFirst()
+    await s.answer(page(2))
+    void list.loadNext()
+    await s.reply({ code: 200, data: { last: true } })
+    expect([list.state.end, list.state.page]).toEqual([false, 1])
+    void list.loadNext()
+    await s.reply({ code: 200, data: { last: true, articles: [] } })
+    expect([list.state.end, list.state.page]).toEqual([true, 1])
+  })
+
+  it('a reply the list does not accept is a failed page, and so is a request that throws', async () => {
+    const s = server()
+    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, accept: (r) => r.code === 200 })
+    void list.loadFirst()
+    await s.reply({ code: 400, data: { articles: [] } })
+    expect([list.empty.value, list.state.status]).toEqual([false, 'failed'])
+    const throwing = usePaging<{ id: number }>({ counter: 'last', fetch: async () => { throw new Error('boom') }, items: (r) => r.data?.articles })
+    await expect(throwing.loadFirst()).rejects.toThrow('boom')
+    expect([throwing.state.status, throwing.state.running]).toEqual(['failed', 0])
+  })
+
+  it('states: idle, loading, loaded; emptying the list goes back to idle', async () => {
+    const { s, list } = paging('last')
+    expect(list.state.status).toBe('idle')
+    void list.loadFirst()
+    expect(list.state.status).toBe('loading')
+    await s.answer([])
+    expect([list.state.status, list.empty.value]).toEqual(['loaded', true])
+    list.clear()
+    expect([list.state.status, list.empty.value]).toEqual(['idle', false])
   })
 })
 

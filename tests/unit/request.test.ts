@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { post } from '../../src/common/request'
+import { post, refusalText } from '../../src/common/request'
 
 function reply(body: string, status = 200) {
   return vi.fn(async () => new Response(body, { status }))
@@ -58,5 +58,19 @@ describe('request convention', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await p).toBeNull()
+  })
+})
+
+describe('the text of a refusal', () => {
+  it.each([
+    ['the server\'s message', { code: 300, msg: '该手机号已绑定其他账号' }, '该手机号已绑定其他账号'],
+    ['a message that is a number', { code: 201, msg: 0 }, '0'],
+    ['an empty message', { code: 500, msg: '' }, '提交失败，请稍后重试'],
+    ['a blank message', { code: 500, msg: '  ' }, '提交失败，请稍后重试'],
+    ['a null message', { code: 500, msg: null }, '提交失败，请稍后重试'],
+    ['a body that is not JSON', {}, '提交失败，请稍后重试'],
+    ['no reply', null, '提交失败，请稍后重试'],
+  ])('%s', (_n, reply, want) => {
+    expect(refusalText(reply)).toBe(want)
   })
 })
