@@ -157,6 +157,22 @@ test.describe('keyboard', () => {
     await expect.poll(async () => (await shares(page)).map((s) => s.scene)).toEqual(['WXSceneSession', 'WXSenceTimeline'])
   })
 
+  test('an imported article\'s 删除, reached by Tab, slides into view as a swipe shows it; Tab on hides it again', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/addArticle', storage: signedIn() })
+    const top = topScreen(page)
+    await expect(top.locator('.imp__row')).toHaveCount(10)
+    const del = top.getByRole('button', { name: '删除' })
+    await expect(del.first()).not.toBeInViewport()
+    await tabTo(page, '删除')
+    await expect(del.first()).toBeFocused()
+    await expect(del.first()).toBeInViewport()
+    await page.keyboard.press('Tab')
+    await expect(del.first()).not.toBeInViewport()
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.van-dialog').filter({ hasText: '确定要删除吗？' })).toBeVisible()
+  })
+
   test('the scrolling page area is in the tab order', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/mine', storage: { ...signedIn(), userInfo: record(api) } })
     const body = topScreen(page).locator('.screen__body')
