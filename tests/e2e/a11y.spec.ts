@@ -173,6 +173,23 @@ test.describe('keyboard', () => {
     await expect(page.locator('.van-dialog').filter({ hasText: '确定要删除吗？' })).toBeVisible()
   })
 
+  test('the settings: a switch turns with Space and Enter, a row opens with Enter', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/mine/setting/setting', storage: { userInfo: record(api) } })
+    const top = topScreen(page)
+    const music = top.getByRole('switch', { name: '背景音乐' })
+    await expect(music).toHaveAttribute('aria-checked', 'true')
+    await tabTo(page, '背景音乐')
+    expect(await ring(page)).toEqual(RED_RING)
+    await page.keyboard.press(' ')
+    await expect.poll(async () => (await stored(page, 'userInfo')).music_open).toBe(0)
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await stored(page, 'userInfo')).music_open).toBe(1)
+    expect(api.callsTo('musicOpen').map((c) => c.fields.music_open)).toEqual(['0', '1'])
+    await tabTo(page, '意见反馈')
+    await page.keyboard.press('Enter')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/suggestion')
+  })
+
   test('the scrolling page area is in the tab order', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/mine', storage: { ...signedIn(), userInfo: record(api) } })
     const body = topScreen(page).locator('.screen__body')
