@@ -2,6 +2,8 @@
  * A native overlay view drawn over a screen: a box at a place of the screen holding pictures,
  * which reports where it was touched.
  */
+import { makePressable } from './press'
+
 export interface OverlayImage {
   src: string
   /** Place within the overlay, in px or percent texts. */
@@ -9,6 +11,9 @@ export interface OverlayImage {
   top: string
   width: string
   height: string
+  /** What the picture does, for a picture that acts as a button: it is then a keyboard control
+   *  of that name, and pressing it reports a touch at its centre. */
+  label?: string
 }
 
 export interface OverlayView {
@@ -68,9 +73,16 @@ export function createOverlayView(screenEl: HTMLElement, opts: OverlayOptions): 
       el.replaceChildren(...images.map((img) => {
         const i = document.createElement('img')
         i.src = img.src
-        i.alt = ''
+        i.alt = img.label ?? ''
         i.draggable = false
         Object.assign(i.style, { position: 'absolute', left: img.left, top: img.top, width: img.width, height: img.height, pointerEvents: 'none' })
+        if (img.label) {
+          makePressable(i)
+          i.addEventListener('click', () => {
+            const r = i.getBoundingClientRect()
+            report(r.left + r.width / 2, r.top + r.height / 2)
+          })
+        }
         return i
       }))
     },

@@ -573,3 +573,42 @@ test.describe('article share panel', () => {
     await expect(page.locator('.platform-toast')).toHaveCount(0)
   })
 })
+
+test.describe('template screen: the music button follows the player', () => {
+  test('it spins and is named 暂停音乐 while the track plays; the end of the track stops it; a tap or Enter starts it again', async ({ page, openApp, api }) => {
+    await prepare(page)
+    api.override('appArtDetail', { reply: detail(api, 101) })
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
+    const btn = topScreen(page).getByRole('button', { name: '暂停音乐' })
+    await expect(btn).toHaveClass(/\bartic\b/)
+    // The track runs out: no longer looping, close to its end.
+    await page.evaluate(() => {
+      const el = window.__audio![0]!
+      el.loop = false
+      el.currentTime = Math.max(0, el.duration - 0.05)
+    })
+    const still = topScreen(page).getByRole('button', { name: '播放音乐' })
+    await expect(still).toBeVisible()
+    await expect(still).not.toHaveClass(/\bartic\b/)
+    expect(await players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: false }])
+    await still.tap()
+    await expect(musicBtn(page)).toHaveAttribute('aria-label', '暂停音乐')
+    await expect(musicBtn(page)).toHaveClass(/\bartic\b/)
+    await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
+    await musicBtn(page).focus()
+    await page.keyboard.press('Enter')
+    await expect(musicBtn(page)).toHaveAttribute('aria-label', '播放音乐')
+    await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: false }])
+  })
+
+  test('a pause that does not come from the button stops it too', async ({ page, openApp, api }) => {
+    await prepare(page)
+    api.override('appArtDetail', { reply: detail(api, 101) })
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect(musicBtn(page)).toHaveAttribute('aria-label', '暂停音乐')
+    await page.evaluate(() => window.__audio![0]!.pause())
+    await expect(musicBtn(page)).toHaveAttribute('aria-label', '播放音乐')
+    await expect(musicBtn(page)).not.toHaveClass(/\bartic\b/)
+  })
+})

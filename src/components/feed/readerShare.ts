@@ -57,8 +57,8 @@ function barFor(kind: ReaderKind, host: HTMLElement): Bar {
   bar.view.element.id = `nvImageMenu-${kind}`
   bar.view.element.dataset.overlay = 'nvImageMenu'
   bar.view.draw([
-    { src: '/static/sharemenu/wechat_share_group.png', top: '12px', left: '15px', width: `${w / 2 - 25}px`, height: '40px' },
-    { src: '/static/sharemenu/wechat_share_friends.png', top: '12px', left: `${w / 2 + 10}px`, width: `${w / 2 - 25}px`, height: '40px' },
+    { src: '/static/sharemenu/wechat_share_group.png', top: '12px', left: '15px', width: `${w / 2 - 25}px`, height: '40px', label: '分享到微信好友' },
+    { src: '/static/sharemenu/wechat_share_friends.png', top: '12px', left: `${w / 2 + 10}px`, width: `${w / 2 - 25}px`, height: '40px', label: '分享到朋友圈' },
   ])
   bars.set(kind, bar)
   return bar
