@@ -3,7 +3,7 @@
  * earlier day, fetches the common settings, checks for a banned account and checks the version.
  * None of the four steps waits for another.
  */
-import { storage, runtime, showModal, showWaiting, closeWaiting } from './platform'
+import { storage, runtime, showModal, showWaiting, closeWaiting, asApp } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
 import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
@@ -59,6 +59,11 @@ async function versionCheck(): Promise<void> {
 }
 
 export function onLaunch(): void {
+  // What start-up shows (the ban dialog, the update offer) belongs to the app, over any screen.
+  asApp(launch)
+}
+
+function launch(): void {
   dropOldSignMarker()
   void fetchCommonSet()
   banCheck()
