@@ -7,6 +7,7 @@ import { storage, runtime, showModal, showWaiting, closeWaiting, asApp } from '.
 import { post, isBlank, isRecord, sameValue } from './common/request'
 import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
+import { makeRoomWithCaches } from './common/cache'
 
 /** The calendar day of a time in local time, as "YYYY-MM-DD". */
 export function transformTime(ms: number): string {
@@ -64,6 +65,7 @@ export function onLaunch(): void {
 }
 
 function launch(): void {
+  makeRoomWithCaches()
   dropOldSignMarker()
   void fetchCommonSet()
   banCheck()
