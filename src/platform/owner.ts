@@ -72,8 +72,12 @@ export function asApp(fn: () => void): void {
   resumeAs(APP, fn)
 }
 
-/** A new task has started (the person's input): the owner is the top screen again. */
-function newTask(): void {
+/**
+ * The person's input starts a new task: the owner is the top screen again. A click that code
+ * dispatches itself (a download link, a file input) runs inside its caller and keeps its owner.
+ */
+function newTask(e: Event): void {
+  if (!e.isTrusted) return
   ticket++
   ambient = null
 }
