@@ -3,10 +3,11 @@
  * earlier day, fetches the common settings, checks for a banned account and checks the version.
  * None of the four steps waits for another.
  */
-import { storage, runtime, showModal, showWaiting, closeWaiting } from './platform'
+import { storage, runtime, showModal, showWaiting, closeWaiting, asApp } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
 import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
+import { makeRoomWithCaches } from './common/cache'
 
 /** The calendar day of a time in local time, as "YYYY-MM-DD". */
 export function transformTime(ms: number): string {
@@ -59,6 +60,12 @@ async function versionCheck(): Promise<void> {
 }
 
 export function onLaunch(): void {
+  // What start-up shows (the ban dialog, the update offer) belongs to the app, over any screen.
+  asApp(launch)
+}
+
+function launch(): void {
+  makeRoomWithCaches()
   dropOldSignMarker()
   void fetchCommonSet()
   banCheck()

@@ -40,21 +40,21 @@ export function getUser(): UserRecord | undefined {
 
 /**
  * Replaces the stored record whole with a record the server sent. `password` keeps only
- * whether one is set. A value that is not a record changes nothing and returns false.
+ * whether one is set. Returns whether the record is stored: a value that is not a record
+ * changes nothing, and a record that the full storage had no room for is not kept (the person
+ * has been told).
  */
-export function storeUser(record: unknown): record is UserRecord {
+export function storeUser(record: unknown): boolean {
   if (!isRecord(record)) return false
   const rec: UserRecord = { ...record, password: isBlank(record.password) || record.password === 0 ? 0 : 1 }
-  storage.set(KEY, rec)
-  return true
+  return storage.set(KEY, rec)
 }
 
-/** Sets the named fields of the stored record; with no stored record nothing happens. */
+/** Sets the named fields of the stored record; with no stored record (or no room) nothing happens. */
 export function changeUser(fields: Partial<UserRecord>): boolean {
   const rec = getUser()
   if (!rec) return false
-  storage.set(KEY, { ...rec, ...fields })
-  return true
+  return storage.set(KEY, { ...rec, ...fields })
 }
 
 export function hasPassword(u: UserRecord | undefined): boolean {

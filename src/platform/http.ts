@@ -1,4 +1,5 @@
 import { saveFile, readFile } from './files'
+import { keepOwner } from './owner'
 
 export interface HttpResponse {
   statusCode: number
@@ -42,17 +43,20 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Form-encoded POST with a JSON reply. Rejects with TransportError when no reply came. */
+/**
+ * Form-encoded POST with a JSON reply. Rejects with TransportError when no reply came. Like
+ * every call here, it settles as the screen that made it (see `owner.ts`).
+ */
 export function postForm(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>, timeout: number): Promise<HttpResponse> {
-  return withTimeout(timeout, async (signal) => {
+  return keepOwner(withTimeout(timeout, async (signal) => {
     const res = await fetch(url, { method: 'POST', headers: header, body: encodeForm(fields), signal })
     return { statusCode: res.status, data: parseBody(await res.text()) }
-  })
+  }))
 }
 
 /** Multipart upload of one file; the reply arrives as text. */
 export function uploadFile(opts: { url: string; filePath: string; name: string; formData?: Record<string, unknown>; timeout: number }): Promise<{ statusCode: number; data: string }> {
-  return withTimeout(opts.timeout, async (signal) => {
+  return keepOwner(withTimeout(opts.timeout, async (signal) => {
     const blob = readFile(opts.filePath)
     if (!blob) throw new TransportError('file not found')
     const body = new FormData()
@@ -60,7 +64,7 @@ export function uploadFile(opts: { url: string; filePath: string; name: string; 
     body.append(opts.name, blob, opts.filePath.split('/').pop())
     const res = await fetch(opts.url, { method: 'POST', body, signal })
     return { statusCode: res.status, data: await res.text() }
-  })
+  }))
 }
 
 function fileNameOf(url: string, res: Response): string {
@@ -76,16 +80,20 @@ function fileNameOf(url: string, res: Response): string {
 
 /** Downloads an address into a folder of the documents area; a non-200 end keeps no file. */
 export function downloadFile(opts: { url: string; dir: string; timeout: number }): Promise<{ statusCode: number; tempFilePath: string }> {
-  return withTimeout(opts.timeout, async (signal) => {
+  return keepOwner(withTimeout(opts.timeout, async (signal) => {
     const res = await fetch(opts.url, { signal })
     const blob = await res.blob()
     if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
     return { statusCode: res.status, tempFilePath: saveFile(opts.dir, fileNameOf(opts.url, res), blob) }
-  })
+  }))
 }
 
 /** Reads one of the app's own resource files as text; null when it is not there. */
-export async function readResource(path: string): Promise<string | null> {
+export function readResource(path: string): Promise<string | null> {
+  return keepOwner(read(path))
+}
+
+async function read(path: string): Promise<string | null> {
   try {
     const res = await fetch(path)
     return res.ok ? await res.text() : null

@@ -1,5 +1,6 @@
 /** Album pick and save, and the clipboard. */
 import { readFile, tempFile } from './files'
+import { keepOwner } from './owner'
 
 declare global {
   interface Window {
@@ -10,7 +11,7 @@ declare global {
 
 /** Lets the user pick one picture; resolves with its file path, or null when cancelled. */
 export function chooseImage(): Promise<string | null> {
-  return new Promise((resolve) => {
+  return keepOwner(new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
@@ -26,7 +27,7 @@ export function chooseImage(): Promise<string | null> {
     })
     document.body.appendChild(input)
     input.click()
-  })
+  }))
 }
 
 /** Saves a downloaded picture to the album (in a browser: the downloads folder). */
@@ -42,7 +43,11 @@ export async function saveImageToAlbum(path: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(a.href), 10000)
 }
 
-export async function setClipboard(text: string): Promise<void> {
+export function setClipboard(text: string): Promise<void> {
+  return keepOwner(copy(text))
+}
+
+async function copy(text: string): Promise<void> {
   window.__clipboard = text
   try {
     await navigator.clipboard?.writeText(text)

@@ -2,10 +2,16 @@
  * The screen stack. Pushed screens keep their state below the top one; tab screens live until a
  * relaunch. The address bar shows the top screen's route and query, and the browser's back
  * button goes back one screen.
+ *
+ * Only the top screen (or the app) moves the stack: a screen that has been left, or lies hidden
+ * under another one, opens and closes nothing (a late reply of it leaves the person where they
+ * are). The browser's back button always works.
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, isTabRoute, resolveWindow, entryRoute } from '../pageTable'
 import { ScreenContext, type Query } from './screen'
+import { APP, currentOwner, isShown, runAs, setTopSource, watchInput, type Owner } from './owner'
+import { releaseScreen, showToast } from './ui'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -34,6 +40,7 @@ export const nav = reactive({
 export function topScreen(): ScreenEntry | undefined {
   return nav.stack[nav.stack.length - 1]
 }
+setTopSource(() => topScreen()?.ctx)
 
 /** Every mounted screen: the alive tab screens not on the stack, then the stack. */
 export function mountedScreens(): ScreenEntry[] {
@@ -69,11 +76,25 @@ function urlOf(e: ScreenEntry): string {
   return `/${e.route}${qs ? `?${qs}` : ''}`
 }
 
-async function createEntry(url: string): Promise<ScreenEntry> {
+/** Told when a screen's code cannot be loaded (no network); the current screen stays. */
+const LOAD_FAILED_TEXT = '网络异常，请稍后重试'
+
+/**
+ * Loads a screen and makes its entry; null when its code could not be loaded. The next try
+ * loads it afresh (a failed chunk or style sheet is fetched again).
+ */
+async function createEntry(url: string, owner: Owner = currentOwner()): Promise<ScreenEntry | null> {
   const { route, query } = parseUrl(url)
   const loader = loaders[route]
   if (!loader || !findRoute(route)) throw new Error(`no such screen: ${route}`)
-  const mod = await loader()
+  let mod: { default: Component }
+  try {
+    mod = await loader()
+  } catch (e) {
+    console.warn(`[screen ${route}] could not be loaded`, e)
+    runAs(owner, () => showToast({ title: LOAD_FAILED_TEXT, icon: 'none' }))
+    return null
+  }
   const id = ++seq
   const isTab = isTabRoute(route)
   return { id, route, query, isTab, ctx: new ScreenContext(id, route, query, resolveWindow(route), isTab), component: markRaw(mod.default) }
@@ -81,6 +102,7 @@ async function createEntry(url: string): Promise<ScreenEntry> {
 
 function unload(e: ScreenEntry): void {
   e.ctx.fire('unload')
+  releaseScreen(e.ctx)
 }
 
 // ---- address bar --------------------------------------------------------------------------
@@ -153,7 +175,11 @@ function popScreens(n: number): void {
 export async function navigateTo(url: string): Promise<void> {
   const { route } = parseUrl(url)
   if (isTabRoute(route)) return switchTab(route)
-  const entry = await createEntry(url)
+  const owner = currentOwner()
+  if (!isShown(owner)) return
+  const entry = await createEntry(url, owner)
+  // Left while the screen loaded (or a second tap's push): nothing opens over another screen.
+  if (!entry || !isShown(owner)) return
   topScreen()?.ctx.fire('hide')
   nav.stack.push(entry)
   syncAddress('push')
@@ -163,7 +189,10 @@ export async function navigateTo(url: string): Promise<void> {
 export async function redirectTo(url: string): Promise<void> {
   const { route } = parseUrl(url)
   if (isTabRoute(route)) return switchTab(route)
-  const entry = await createEntry(url)
+  const owner = currentOwner()
+  if (!isShown(owner)) return
+  const entry = await createEntry(url, owner)
+  if (!entry || !isShown(owner)) return
   const old = nav.stack.pop()
   if (old) {
     if (old.isTab) old.ctx.fire('hide')
@@ -175,7 +204,10 @@ export async function redirectTo(url: string): Promise<void> {
 
 /** Closes every screen, tab screens included; the target becomes the only screen. */
 export async function reLaunch(url: string): Promise<void> {
-  const entry = await createEntry(url)
+  const owner = currentOwner()
+  if (!isShown(owner)) return
+  const entry = await createEntry(url, owner)
+  if (!entry || !isShown(owner)) return
   const all = mountedScreens().filter((e) => !nav.deferred.includes(e.id))
   for (const e of [...all].reverse()) unload(e)
   nav.deferred.splice(0)
@@ -190,11 +222,20 @@ export async function reLaunch(url: string): Promise<void> {
 export async function switchTab(route: string): Promise<void> {
   route = parseUrl(route).route
   if (!isTabRoute(route)) throw new Error(`not a tab: ${route}`)
+  const owner = currentOwner()
+  if (!isShown(owner)) return
   let target = nav.tabs.get(route)
-  const created = !target
+  let created = false
   if (!target) {
-    target = await createEntry(route)
-    nav.tabs.set(route, target)
+    const entry = await createEntry(route, owner)
+    if (!entry || !isShown(owner)) return
+    // A second tap on the same tab while it loaded finds it made already.
+    target = nav.tabs.get(route)
+    if (!target) {
+      target = entry
+      created = true
+      nav.tabs.set(route, target)
+    }
   }
   const top = topScreen()
   if (top === target) return
@@ -210,6 +251,7 @@ export async function switchTab(route: string): Promise<void> {
 
 /** Goes back `delta` screens; the first screen of the stack stays. */
 export function navigateBack(delta = 1): void {
+  if (!isShown(currentOwner())) return
   const count = Math.min(Math.max(1, delta), nav.stack.length - 1)
   if (count <= 0) return
   popScreens(count)
@@ -222,6 +264,11 @@ export function navigateBack(delta = 1): void {
   })
 }
 
+/** A tap on the tab bar: the bar is the app's, not the screen's above it. */
+export function tapTab(route: string): Promise<void> {
+  return runAs(APP, () => switchTab(route))
+}
+
 export function hideTabBar(): void {
   nav.tabBarHidden = true
 }
@@ -231,6 +278,7 @@ export function showTabBar(): void {
 
 /** Opens the screen that the address names (or the entry screen) when the app starts. */
 export async function startAt(location: { pathname: string; search: string }): Promise<void> {
+  watchInput(true)
   addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibility)
   // Read the address before the first history entry replaces it.
@@ -238,7 +286,8 @@ export async function startAt(location: { pathname: string; search: string }): P
   const { route } = parseUrl(location.pathname + search)
   const known = !!route && !!findRoute(route) && !!loaders[route]
   const tab = known && isTabRoute(route) ? route : entryRoute
-  const home = await createEntry(tab)
+  const home = await createEntry(tab, APP)
+  if (!home) throw new Error(`the entry screen ${tab} could not be loaded`)
   nav.tabs.set(home.route, home)
   nav.stack.push(home)
   depth = 0
@@ -246,7 +295,9 @@ export async function startAt(location: { pathname: string; search: string }): P
   if (known && !isTabRoute(route)) {
     // The entry screen below waits until the person goes back to it.
     nav.deferred.push(home.id)
-    await navigateTo(route + search)
+    await runAs(APP, () => navigateTo(route + search))
+    // The screen of the address could not be loaded: the entry screen shows instead.
+    if (topScreen() === home) reveal(home)
   }
 }
 
@@ -257,6 +308,7 @@ function onVisibility(): void {
 }
 
 export function stopRouter(): void {
+  watchInput(false)
   removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibility)
 }

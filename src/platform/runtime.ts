@@ -5,6 +5,7 @@
 import { readFile } from './files'
 import { runtimeStore } from './storage'
 import { isOpenableOutside } from './safeUrl'
+import { keepOwner } from './owner'
 
 export const APP_ID = 'com.tivanta.app'
 export const SHIPPED_VERSION = '1.0.4'
@@ -44,7 +45,11 @@ async function sha256Hex(text: string): Promise<string | null> {
  * `{ format, appid, version, resources, sha256 }` where `sha256` is the hex digest of
  * `JSON.stringify(resources)`; a package that fails any check installs nothing.
  */
-export async function installPackage(path: string): Promise<void> {
+export function installPackage(path: string): Promise<void> {
+  return keepOwner(install(path))
+}
+
+async function install(path: string): Promise<void> {
   const fail = (code: number, message: string): never => {
     throw { code, message } satisfies InstallError
   }

@@ -5,6 +5,7 @@
  */
 import { inject, ref, reactive, type InjectionKey, type Ref } from 'vue'
 import type { ResolvedWindow } from '../pageTable'
+import { runAs } from './owner'
 
 export type Query = Record<string, string>
 
@@ -47,13 +48,16 @@ export class ScreenContext {
   fire<E extends EventName>(name: E, ...args: Parameters<ScreenEvents[E]>): void {
     if (this.state.unloaded) return
     if (name === 'unload') this.state.unloaded = true
-    for (const fn of this.hooks.get(name) ?? []) {
-      try {
-        ;(fn as (...a: unknown[]) => void)(...args)
-      } catch (e) {
-        console.error(`[screen ${this.route}] ${name} handler failed`, e)
+    // The handlers act for this screen: what they show or start belongs to it.
+    runAs(this, () => {
+      for (const fn of this.hooks.get(name) ?? []) {
+        try {
+          ;(fn as (...a: unknown[]) => void)(...args)
+        } catch (e) {
+          console.error(`[screen ${this.route}] ${name} handler failed`, e)
+        }
       }
-    }
+    })
   }
 
   /** Sets the title-bar text (and the document title while this screen is on top). */

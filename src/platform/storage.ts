@@ -1,8 +1,30 @@
 /**
  * Local key-value storage of the app. Values are kept as JSON under a prefix, so that
  * clearing the app's storage never touches what the runtime itself keeps.
+ *
+ * A write that does not fit (the browser's storage is full) first makes room by dropping the
+ * values the app has named as droppable (its caches), then tries once more; when it still does
+ * not fit, the app's `full` hook tells the person and the write reports false. It never throws.
  */
 const PREFIX = 'tivanta:'
+
+export interface WhenFull {
+  /** Keys whose values may go to make room (the app's caches). */
+  droppable: readonly string[]
+  /** Tells the person that a value could not be kept. */
+  full: () => void
+}
+
+let whenFull: WhenFull | null = null
+
+function write(key: string, raw: string): boolean {
+  try {
+    localStorage.setItem(PREFIX + key, raw)
+    return true
+  } catch {
+    return false
+  }
+}
 
 export const storage = {
   get<T = unknown>(key: string): T | undefined {
@@ -14,8 +36,21 @@ export const storage = {
       return undefined
     }
   },
-  set(key: string, value: unknown): void {
-    localStorage.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+  /** Stores a value; false when it could not be kept (the person has been told). */
+  set(key: string, value: unknown): boolean {
+    const raw = JSON.stringify(value === undefined ? null : value)
+    if (write(key, raw)) return true
+    if (whenFull) {
+      for (const k of whenFull.droppable) localStorage.removeItem(PREFIX + k)
+      if (write(key, raw)) return true
+    }
+    console.warn(`[storage] no room for ${key}`)
+    whenFull?.full()
+    return false
+  },
+  /** How a full storage makes room and tells the person; set by the app at start-up. */
+  whenFull(options: WhenFull | null): void {
+    whenFull = options
   },
   remove(key: string): void {
     localStorage.removeItem(PREFIX + key)

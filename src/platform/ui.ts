@@ -2,9 +2,15 @@
  * Modal dialogs, action sheets, the runtime's waiting indicator and native alerts. Several can
  * be open at once (a ban dialog and an update offer, say); each stands on its own until answered.
  * Toasts and the loading indicator use the UI kit's toast.
+ *
+ * Dialogs, sheets, toasts and the loading indicator belong to the screen that asked for them
+ * (see `owner.ts`): asked for by a screen that is not on top, they do not show; open ones show
+ * only while their screen is on top and go with it when it closes. The runtime's waiting
+ * indicator and native alerts belong to the app.
  */
-import { reactive } from 'vue'
+import { computed, reactive, shallowReactive, shallowRef, toRaw, watch } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { APP, currentOwner, isShown, resumeAs, type Owner } from './owner'
 
 export interface ModalOptions {
   title?: string
@@ -39,15 +45,28 @@ export const layer = reactive({
   modals: [] as OpenModal[],
   sheets: [] as OpenSheet[],
   waiting: null as null | { text: string },
-  /** Taps are held back while the loading indicator shows. */
-  loadingShield: false,
   systemToast: null as null | { id: number; text: string },
 })
 
+/** Who asked for each open dialog and sheet, by id (kept apart from the reactive layer). */
+const ownerOf = new Map<number, Owner>()
+const shows = (id: number) => isShown(ownerOf.get(id) ?? APP)
+
+/** The dialogs and sheets that show now: the app's and those of the top screen. */
+export const shownModals = computed(() => layer.modals.filter((m) => shows(m.id)))
+export const shownSheets = computed(() => layer.sheets.filter((s) => shows(s.id)))
+
+/** A dialog asked for by a screen that is not on top never shows, so it is never answered. */
+const unanswered = <T>() => new Promise<T>(() => undefined)
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const owner = currentOwner()
+  if (!isShown(owner)) return unanswered()
+  const id = ++seq
+  ownerOf.set(id, owner)
   return new Promise((resolve) => {
     layer.modals.push({
-      id: ++seq,
+      id,
       kind: 'modal',
       title: opts.title ?? '',
       content: opts.content ?? '',
@@ -65,35 +84,58 @@ export function answerModal(id: number, confirm: boolean): void {
   const i = layer.modals.findIndex((m) => m.id === id)
   if (i < 0) return
   const [m] = layer.modals.splice(i, 1)
-  m!.resolve({ confirm, cancel: !confirm })
+  if (m) resumeAs(answered(id), () => m.resolve({ confirm, cancel: !confirm }))
 }
 
 /** The action sheet: resolves with the index of the chosen item, or null when cancelled. */
 export function showActionSheet(items: string[], opts: { title?: string } = {}): Promise<number | null> {
-  return new Promise((resolve) => layer.sheets.push({ id: ++seq, items, title: opts.title, resolve }))
+  const owner = currentOwner()
+  if (!isShown(owner)) return unanswered()
+  const id = ++seq
+  ownerOf.set(id, owner)
+  return new Promise((resolve) => layer.sheets.push({ id, items, title: opts.title, resolve }))
 }
 
 export function answerSheet(id: number, index: number | null): void {
   const i = layer.sheets.findIndex((s) => s.id === id)
   if (i < 0) return
   const [s] = layer.sheets.splice(i, 1)
-  s!.resolve(index)
+  if (s) resumeAs(answered(id), () => s.resolve(index))
+}
+
+/** The owner of an answered dialog or sheet: its answer goes on as that owner. */
+function answered(id: number): Owner {
+  const owner = ownerOf.get(id) ?? APP
+  ownerOf.delete(id)
+  return owner
 }
 
 type Kit = typeof import('./toastKit')
 let kitLoad: Promise<Kit> | null = null
 // Toast calls run in order once the kit has loaded, so a hide never overtakes its show.
 let queue: Promise<unknown> = Promise.resolve()
-function withKit(run: (kit: Kit) => void): void {
+function withKit(run: (kit: Kit) => void, fallback?: () => void): void {
   kitLoad ??= import('./toastKit').then((k) => {
     k.allowMultipleToast(true)
     return k
   })
-  queue = queue.then(() => kitLoad!).then(run).catch((e) => console.error('[toast]', e))
+  const load = kitLoad
+  queue = queue
+    .then(() => load)
+    .then(run, (e: unknown) => {
+      // Without the kit (no network when it was first needed) a text still shows as plain
+      // text, and the next toast tries to load the kit again.
+      if (kitLoad === load) kitLoad = null
+      fallback?.()
+      console.warn('[toast]', e)
+    })
+    .catch((e) => console.error('[toast]', e))
 }
 
 let textToast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
+/** The owner of the text toast that shows, and whether it is a loading toast. */
+const toastOwner = shallowRef<{ owner: Owner; loading: boolean } | null>(null)
 
 export interface ToastOptions {
   title: string
@@ -104,18 +146,32 @@ export interface ToastOptions {
 }
 
 export function showToast(opts: ToastOptions): void {
-  withKit((kit) => {
-    textToast?.close()
-    const duration = opts.duration ?? 1500
-    textToast = opts.icon === 'success'
-      ? kit.showSuccessToast({ message: opts.title, duration, className: 'platform-toast' })
-      : opts.icon === 'loading'
-        ? kit.showLoadingToast({ message: opts.title, duration, className: 'platform-toast' })
-        : kit.showToast({ message: opts.title, duration, className: 'platform-toast' })
-  })
+  const owner = currentOwner()
+  if (!isShown(owner)) return
+  toastOwner.value = { owner, loading: opts.icon === 'loading' }
+  const duration = opts.duration ?? 1500
+  withKit(
+    (kit) => {
+      textToast?.close()
+      textToast = opts.icon === 'success'
+        ? kit.showSuccessToast({ message: opts.title, duration, className: 'platform-toast' })
+        : opts.icon === 'loading'
+          ? kit.showLoadingToast({ message: opts.title, duration, className: 'platform-toast' })
+          : kit.showToast({ message: opts.title, duration, className: 'platform-toast' })
+    },
+    () => plainToast(opts.title, duration),
+  )
 }
 
+/** Hides the text toast, when it is one that the same screen showed. */
 export function hideToast(): void {
+  const shown = toastOwner.value
+  if (!shown || toRaw(shown.owner) !== toRaw(currentOwner())) return
+  closeTextToast()
+}
+
+function closeTextToast(): void {
+  toastOwner.value = null
   withKit(() => {
     textToast?.close()
     textToast = null
@@ -123,24 +179,57 @@ export function hideToast(): void {
 }
 
 /**
- * The loading indicator: a spinner with a text that blocks taps until hidden. Taps are held by
- * a shield of our own rather than the UI kit's page-wide class, whose `body *` rule made every
- * show and hide restyle the whole document (costly under a long list).
+ * The loading indicator: a spinner with a text until hidden. Each screen has its own; the one
+ * of the top screen (or the app's) shows, and it holds no taps: the person can still leave the
+ * screen or use it while its request runs. A screen that comes back while its request still
+ * runs shows its indicator again until the request completes.
  */
+const loadings = shallowReactive(new Map<Owner, { title: string; seq: number }>())
+
+const shownLoading = computed(() => {
+  let latest: { title: string; seq: number } | null = null
+  for (const [owner, l] of loadings) if (isShown(owner) && (!latest || l.seq > latest.seq)) latest = l
+  return latest
+})
+
+// The indicator follows the top screen at once: it is gone the moment its screen is left.
+watch(
+  shownLoading,
+  (l) => {
+    withKit((kit) => {
+      loading?.close()
+      loading = l ? kit.showLoadingToast({ message: l.title, duration: 0, forbidClick: false, className: 'platform-loading' }) : null
+    })
+  },
+  { flush: 'sync' },
+)
+
+// A loading toast, too, goes when its screen is left; a text toast stays for its time (a
+// message shown just before the screen goes back is read on the screen below).
+watch(
+  () => !!toastOwner.value?.loading && !isShown(toastOwner.value.owner),
+  (left) => {
+    if (left) closeTextToast()
+  },
+  { flush: 'sync' },
+)
+
 export function showLoading(title: string): void {
-  layer.loadingShield = true
-  withKit((kit) => {
-    loading?.close()
-    loading = kit.showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'platform-loading' })
-  })
+  loadings.set(toRaw(currentOwner()), { title, seq: ++seq })
 }
 
 export function hideLoading(): void {
-  layer.loadingShield = false
-  withKit(() => {
-    loading?.close()
-    loading = null
-  })
+  loadings.delete(toRaw(currentOwner()))
+}
+
+/** A screen has closed: its indicator, dialogs and sheets go with it, unanswered. */
+export function releaseScreen(owner: Owner): void {
+  loadings.delete(owner)
+  const gone = new Set([...ownerOf].filter(([, o]) => o === owner).map(([id]) => id))
+  if (!gone.size) return
+  for (const id of gone) ownerOf.delete(id)
+  layer.modals = layer.modals.filter((m) => !gone.has(m.id))
+  layer.sheets = layer.sheets.filter((s) => !gone.has(s.id))
 }
 
 /** The runtime's native waiting indicator. */
@@ -167,9 +256,15 @@ export function nativeAlert(text: string, onClose?: () => void, buttonText = 'ç¡
 
 /** The phone system's own short message: plain text, no icon, the system's duration. */
 export function systemToast(text: string): void {
+  if (!isShown(currentOwner())) return
+  plainToast(text, 2000)
+}
+
+/** A plain text toast of our own layer. */
+function plainToast(text: string, duration: number): void {
   const id = ++seq
   layer.systemToast = { id, text }
   setTimeout(() => {
     if (layer.systemToast?.id === id) layer.systemToast = null
-  }, 2000)
+  }, duration)
 }

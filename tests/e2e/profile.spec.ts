@@ -250,9 +250,9 @@ test.describe('profile editors', () => {
     await topScreen(page).getByRole('button', { name: '保存' }).click()
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
-    // The saved value is still stored and announced; only the navigation is left out.
-    await expect(toast(page, '修改成功')).toBeVisible()
-    expect((await stored(page, 'userInfo')).nickname).toBe('小蓝')
+    // The saved value is still stored; the left editor's toast and navigation are left out.
+    await expect.poll(async () => (await stored(page, 'userInfo')).nickname).toBe('小蓝')
+    await expect(toast(page, '修改成功')).toHaveCount(0)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
     await expect(page.locator('.screen')).toHaveCount(3)
   })

@@ -31,9 +31,12 @@ export function useOtherWays() {
   return { isShowLogin, focus_input, blur_input }
 }
 
-/** Keeps the record of a user who has just signed in and goes on: to the WeChat binding when none is bound, else home. */
+/**
+ * Keeps the record of a user who has just signed in and goes on: to the WeChat binding when none
+ * is bound, else home. A record the storage has no room for keeps the person here (told so).
+ */
 export function enterSignedIn(data: Record<string, unknown>): void {
-  storeUser(data)
+  if (!storeUser(data)) return
   if (isBlank(data.unionid)) void navigateTo('pages/login/bind_wechat')
   else void switchTab('pages/home')
 }
