@@ -20,7 +20,7 @@ const cases = [
   {
     name: 'a tab not opened yet, with the server gone',
     block: (url: string) => `${url}/**`,
-    tap: (page: Page) => page.getByRole('tab', { name: '视频' }).click(),
+    tap: (page: Page) => page.locator('.tabbar').getByRole('button', { name: '视频' }).click(),
     route: 'pages/videoArticle',
     start: undefined,
     sheet: 'videoArticle',
@@ -28,7 +28,7 @@ const cases = [
   {
     name: 'a tab whose style sheet alone does not come',
     block: (url: string) => `${url}/assets/videoArticle-*.css`,
-    tap: (page: Page) => page.getByRole('tab', { name: '视频' }).click(),
+    tap: (page: Page) => page.locator('.tabbar').getByRole('button', { name: '视频' }).click(),
     route: 'pages/videoArticle',
     start: undefined,
     sheet: 'videoArticle',
