@@ -210,7 +210,7 @@ test('a late import reply of a tab that was left shows neither its toast nor its
   await replies.all()
   await page.waitForTimeout(300)
   await expect(dialog(page, '该文章已添加，请勿重复添加')).toHaveCount(0)
-  await page.getByRole('tab', { name: '添加文章' }).click()
+  await page.locator('.tabbar').getByRole('button', { name: '添加文章' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
   await page.waitForTimeout(300)
   await expect(dialog(page, '该文章已添加，请勿重复添加')).toHaveCount(0)
