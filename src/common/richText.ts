@@ -35,15 +35,21 @@ export function isSafeAddress(value: string): boolean {
   return /^https?$/i.test(scheme[1]!)
 }
 
+/** Drops an address attribute whose address is not safe. */
+function dropUnsafeAddress(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
+  if (URL_ATTRS.has(data.attrName) && !isSafeAddress(data.attrValue)) data.keepAttr = false
+}
+
 let purifier: Purifier | null = null
 
 function purify(): Purifier {
   if (purifier) return purifier
-  // An instance of our own, so that its hook reaches no other user of the library.
+  // An instance of our own, so that its hook reaches no other user of the library. The hook is
+  // a function of this module, not one made here: the instance lives as long as the app, and a
+  // function made here would keep the scope of the first caller (once the bundler inlines this
+  // function into it, a screen) alive with it.
   const p = DOMPurify()
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (URL_ATTRS.has(data.attrName) && !isSafeAddress(data.attrValue)) data.keepAttr = false
-  })
+  p.addHook('uponSanitizeAttribute', dropUnsafeAddress)
   purifier = p
   return p
 }

@@ -1,14 +1,14 @@
 /**
  * The style sheet of a template route (`static/css/model/orsabel_N.css`), as text ready to apply
- * to that template's screen. The committed sheets name two hosts by stand-ins: the operator's
- * picture host (template backgrounds) and the article platform's asset host (icon font, loading
- * picture). Each is put in only when it is an http(s) origin; otherwise the addresses on it are
- * dropped and those pictures or the font simply do not show.
+ * to that template's screen. Each route's page carries its sheet's text in its own code, so that
+ * the sheet is there the moment the screen opens. The committed sheets name two hosts by
+ * stand-ins: the operator's picture host (template backgrounds) and the article platform's asset
+ * host (icon font, loading picture). Each is put in only when it is an http(s) origin; otherwise
+ * the addresses on it are dropped and those pictures or the font simply do not show.
  */
 import { originOf } from '../platform/safeUrl'
 import { pictureHost, articleAssetHost } from './settings'
 import { PICTURE_HOST, ARTICLE_ASSET_HOST } from '../../scripts/template-sheets/hosts'
-import { readResource } from '../platform/http'
 
 export interface SheetHosts {
   picture: unknown
@@ -38,9 +38,7 @@ export function fillHosts(css: string, hosts: SheetHosts): string {
   return out
 }
 
-/** The sheet of template `n` with the configured hosts; null when there is none. */
-export async function loadTemplateSheet(n: number): Promise<string | null> {
-  if (!Number.isInteger(n) || n < 1 || n > 10) return null
-  const css = await readResource(`/static/css/model/orsabel_${n}.css`)
-  return css === null ? null : fillHosts(css, { picture: pictureHost, articleAsset: articleAssetHost })
+/** A template sheet's text with the configured hosts. */
+export function templateSheet(css: string): string {
+  return fillHosts(css, { picture: pictureHost, articleAsset: articleAssetHost })
 }

@@ -28,62 +28,82 @@ declare global {
   }
 }
 
+/**
+ * A player on an audio element. A class rather than an object of closures: a player may live
+ * for the app's whole life, and closures made where a caller creates it would hold that
+ * caller's scope (a screen, say) for as long. Listeners that callers add are theirs to remove.
+ */
+class ElementPlayer implements AudioPlayer {
+  private readonly el = new Audio()
+  private source = ''
+  private readonly errorHandlers: ((err: AudioError) => void)[] = []
+  private readonly listeners: Record<AudioEvent, Set<() => void>> = { play: new Set(), pause: new Set(), ended: new Set() }
+
+  constructor() {
+    this.el.preload = 'auto'
+    for (const type of ['error', 'play', 'pause', 'ended']) this.el.addEventListener(type, this)
+    ;(window.__audio ??= []).push(this.el)
+  }
+
+  get src(): string {
+    return this.source
+  }
+  set src(v: string) {
+    this.source = v ?? ''
+    if (this.source) this.el.src = this.source
+    else this.el.removeAttribute('src')
+  }
+  get autoplay(): boolean {
+    return this.el.autoplay
+  }
+  set autoplay(v: boolean) {
+    this.el.autoplay = v
+  }
+  get paused(): boolean {
+    return this.el.paused
+  }
+  play(): void {
+    // A start the browser refuses (no user gesture yet, or cut short by a pause) leaves the
+    // player paused: that is reported as a pause, since no pause event tells it.
+    if (this.source) this.el.play().catch(() => {
+      if (this.el.paused) this.emit('pause')
+    })
+  }
+  pause(): void {
+    this.el.pause()
+  }
+  stop(): void {
+    this.el.pause()
+    if (this.source) this.el.currentTime = 0
+  }
+  onError(fn: (err: AudioError) => void): void {
+    this.errorHandlers.push(fn)
+  }
+  on(event: AudioEvent, fn: () => void): () => void {
+    this.listeners[event].add(fn)
+    return () => this.listeners[event].delete(fn)
+  }
+  /** The element's events. */
+  handleEvent(ev: Event): void {
+    if (ev.type === 'error') {
+      if (!this.source) return
+      const err = { errMsg: this.el.error?.message || 'audio error', errCode: this.el.error?.code ?? -1 }
+      for (const fn of this.errorHandlers) fn(err)
+    } else if (ev.type === 'play' || ev.type === 'pause' || ev.type === 'ended') this.emit(ev.type)
+  }
+  private emit(event: AudioEvent): void {
+    for (const fn of [...this.listeners[event]]) fn()
+  }
+  destroy(): void {
+    this.el.pause()
+    this.el.removeAttribute('src')
+    for (const type of ['error', 'play', 'pause', 'ended']) this.el.removeEventListener(type, this)
+    this.errorHandlers.length = 0
+    for (const set of Object.values(this.listeners)) set.clear()
+    window.__audio = window.__audio?.filter((a) => a !== this.el)
+  }
+}
+
 export function createAudio(): AudioPlayer {
-  const el = new Audio()
-  el.preload = 'auto'
-  ;(window.__audio ??= []).push(el)
-  let src = ''
-  const listeners: Record<AudioEvent, Set<() => void>> = { play: new Set(), pause: new Set(), ended: new Set() }
-  const emit = (event: AudioEvent) => {
-    for (const fn of [...listeners[event]]) fn()
-  }
-  for (const event of ['play', 'pause', 'ended'] as const) el.addEventListener(event, () => emit(event))
-  return {
-    get src() {
-      return src
-    },
-    set src(v: string) {
-      src = v ?? ''
-      if (src) el.src = src
-      else el.removeAttribute('src')
-    },
-    get autoplay() {
-      return el.autoplay
-    },
-    set autoplay(v: boolean) {
-      el.autoplay = v
-    },
-    get paused() {
-      return el.paused
-    },
-    play() {
-      // A start the browser refuses (no user gesture yet, or cut short by a pause) leaves the
-      // player paused: that is reported as a pause, since no pause event tells it.
-      if (src) el.play().catch(() => {
-        if (el.paused) emit('pause')
-      })
-    },
-    pause() {
-      el.pause()
-    },
-    stop() {
-      el.pause()
-      if (src) el.currentTime = 0
-    },
-    onError(fn) {
-      el.addEventListener('error', () => {
-        if (!src) return
-        fn({ errMsg: el.error?.message || 'audio error', errCode: el.error?.code ?? -1 })
-      })
-    },
-    on(event, fn) {
-      listeners[event].add(fn)
-      return () => listeners[event].delete(fn)
-    },
-    destroy() {
-      el.pause()
-      el.removeAttribute('src')
-      window.__audio = window.__audio?.filter((a) => a !== el)
-    },
-  }
+  return new ElementPlayer()
 }

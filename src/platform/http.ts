@@ -87,17 +87,3 @@ export function downloadFile(opts: { url: string; dir: string; timeout: number }
     return { statusCode: res.status, tempFilePath: saveFile(opts.dir, fileNameOf(opts.url, res), blob) }
   }))
 }
-
-/** Reads one of the app's own resource files as text; null when it is not there. */
-export function readResource(path: string): Promise<string | null> {
-  return keepOwner(read(path))
-}
-
-async function read(path: string): Promise<string | null> {
-  try {
-    const res = await fetch(path)
-    return res.ok ? await res.text() : null
-  } catch {
-    return null
-  }
-}

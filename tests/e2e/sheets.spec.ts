@@ -3,6 +3,7 @@ import { test, expect, topScreen } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { PALETTES } from '../../scripts/template-sheets/palettes'
+import { rgb, v } from './palette'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 1, first_guide: 0 }
 
@@ -34,25 +35,7 @@ async function open(page: Page, openApp: (o: object) => Promise<void>, api: DevA
   return top
 }
 
-/** A colour as the sheets write it, in the form computed styles give it. */
-function rgb(css: string): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(css)
-  if (hex) {
-    const h = hex[1]!.length === 3 ? hex[1]!.replace(/./g, (c) => c + c) : hex[1]!
-    const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16))
-    return `rgb(${r}, ${g}, ${b})`
-  }
-  const m = /^rgba\(([^)]+)\)$/i.exec(css)
-  if (m) {
-    const [r, g, b, a] = m[1]!.split(',').map((s) => s.trim())
-    return a === '1' ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`
-  }
-  return css
-}
-
 const screenOf = (page: Page, n: number) => page.locator(`.screen[data-route="pages/flowersModel/flowers_${n}"]`)
-
-const v = (n: number, slot: keyof (typeof PALETTES)[1]['values']) => rgb(PALETTES[n]!.values[slot] as string)
 
 test.describe('template looks at 375px', () => {
   for (const n of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) {
@@ -287,6 +270,88 @@ test.describe('article-body slots on classed content', () => {
       await expect(top.locator('.title._h1')).toHaveCSS('color', v(n, 'meta-title'))
     })
   }
+})
+
+test.describe('first frame', () => {
+  /**
+   * Records, in each frame before it is drawn, how every template screen looks: its page colour
+   * and title colour in the first frame it is in the document, and in the first frame its
+   * article's title shows.
+   */
+  async function recordFrames(page: Page) {
+    await page.addInitScript(() => {
+      if (window !== window.top) return
+      type Look = { page: string; title: string }
+      const seen: Record<string, { route: string; opened?: Look; article?: Look }> = {}
+      ;(window as any).__frames = seen
+      const look = (screen: Element): Look => ({
+        page: getComputedStyle(screen.querySelector('.root.orsabel')!).backgroundColor,
+        title: getComputedStyle(screen.querySelector('.title._h1')!).color,
+      })
+      const frame = () => {
+        requestAnimationFrame(frame)
+        for (const screen of document.querySelectorAll('.screen[data-route^="pages/flowersModel/"]')) {
+          if (!screen.querySelector('.root.orsabel')) continue
+          const id = (screen as HTMLElement).dataset.screen!
+          const rec = (seen[id] ??= { route: (screen as HTMLElement).dataset.route! })
+          rec.opened ??= look(screen)
+          if (!rec.article && screen.querySelector('.title._h1')!.textContent) rec.article = look(screen)
+        }
+      }
+      requestAnimationFrame(frame)
+    })
+  }
+  const frames = (page: Page) => page.evaluate(() => Object.values((window as any).__frames as Record<string, unknown>))
+  const styled = (n: number) => ({ page: v(n, 'page-colour'), title: v(n, 'meta-title') })
+
+  test('a slow server: every template screen has its look from its first frame, and a failing sheet address changes nothing', async ({ page, openApp, api }) => {
+    await recordFrames(page)
+    const sheetAsks: string[] = []
+    // Nothing served under the sheets' own addresses: were the look fetched, it would never come.
+    await page.route('**/static/css/**', (r) => {
+      sheetAsks.push(new URL(r.request().url()).pathname)
+      return r.abort()
+    })
+    // The screens' code and the article come late.
+    const late = async (r: import('@playwright/test').Route) => {
+      await new Promise((res) => setTimeout(res, 400))
+      await r.continue()
+    }
+    await page.route('**/assets/flowers_*.js', late)
+    await page.route('**/assets/template-screen-*', late)
+    api.override('appArtDetail', { reply: detail(api, 101), delayMs: 600 })
+    api.override('detailProArticle', { delayMs: 300 })
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect(screenOf(page, 3).locator('.title._h1')).not.toBeEmpty()
+    await expect(screenOf(page, 3).locator('.recommend-item').first()).toBeVisible()
+
+    await page.evaluate(() => (Math.random = () => 0.65)) // the next template is number 7
+    await screenOf(page, 3).locator('.recommend-item .article').first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_7')
+    await expect(screenOf(page, 7).locator('.title._h1')).not.toBeEmpty()
+    await expect.poll(() => frames(page)).toEqual([
+      { route: 'pages/flowersModel/flowers_3', opened: styled(3), article: styled(3) },
+      { route: 'pages/flowersModel/flowers_7', opened: styled(7), article: styled(7) },
+    ])
+    expect(sheetAsks).toEqual([])
+  })
+
+  test('a template whose code fails to load does not open: no screen without its look', async ({ page, openApp, api }) => {
+    await recordFrames(page)
+    api.override('appArtDetail', { reply: detail(api, 101) })
+    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await expect(screenOf(page, 3).locator('.recommend-item').first()).toBeVisible()
+    await page.route('**/assets/flowers_5-*.js', (r) => r.abort())
+    const asked = page.waitForRequest('**/assets/flowers_5-*.js')
+    await page.evaluate(() => (Math.random = () => 0.45)) // the next template is number 5
+    await screenOf(page, 3).locator('.recommend-item .article').first().click()
+    await asked
+    // A frame or two for anything that would still open.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_3')
+    await expect(screenOf(page, 5)).toHaveCount(0)
+    expect(await frames(page)).toEqual([{ route: 'pages/flowersModel/flowers_3', opened: styled(3), article: styled(3) }])
+  })
 })
 
 test.describe('isolation', () => {

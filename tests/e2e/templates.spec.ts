@@ -2,12 +2,9 @@ import type { Page } from '@playwright/test'
 import { test, expect, topScreen, dialog, shares } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
+import { v } from './palette'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 1, first_guide: 0 }
-
-/** A stand-in for the route's template sheet: enough look to find and tap the music button. */
-const SHEET = `.music-icon{position:fixed;top:15px;right:15px;width:32px;height:32px;z-index:1}
-.music-icon .oldIcon{width:32px;height:32px;background:#c33}.title._h1{color:rgb(1, 2, 3)}`
 
 /** The article detail reply of a catalogue article, with its body and music from the fixture. */
 function detail(api: DevApi, id: number, patch: Record<string, unknown> = {}) {
@@ -17,8 +14,7 @@ function detail(api: DevApi, id: number, patch: Record<string, unknown> = {}) {
   return { code: 200, msg: '成功', data: { ...rec, ...body, ...patch } }
 }
 
-async function prepare(page: Page, sheet = SHEET) {
-  await page.route('**/static/css/model/orsabel_*.css', (r) => r.fulfill({ contentType: 'text/css', body: sheet }))
+async function prepare(page: Page) {
   // The samples are short; looping keeps "playing" steady while a test looks at it.
   await page.addInitScript(() => {
     const A = window.Audio
@@ -51,6 +47,13 @@ const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route
 const loading = (page: Page) => page.locator('.platform-loading:visible')
 const musicBtn = (page: Page) => topScreen(page).locator('#music-btn')
 
+/** Taps the middle of the music button, which stays put while the button turns. */
+async function tapMusic(page: Page) {
+  const b = await musicBtn(page).boundingBox()
+  if (!b) throw new Error('no music button')
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+}
+
 test.describe('template screen: load', () => {
   test('shows the article, its related list and title; sends both requests', async ({ page, openApp, api, errors }) => {
     await prepare(page)
@@ -73,7 +76,7 @@ test.describe('template screen: load', () => {
     expect(api.callsTo('appArtDetail').map((c) => c.fields)).toEqual([{ pro_id: '101', suser_id: '1001', first_guide: '0' }])
     expect(Object.keys(api.callsTo('appArtDetail')[0]!.fields)).toEqual(['pro_id', 'suser_id', 'first_guide'])
     expect(api.callsTo('detailProArticle').map((c) => c.fields)).toEqual([{ page: '1', suser_id: '1001' }])
-    await expect(top.locator('.title._h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
+    await expect(top.locator('.title._h1')).toHaveCSS('color', v(3, 'meta-title'))
     expect(errors).toEqual([])
   })
 
@@ -150,15 +153,15 @@ test.describe('template screen: load', () => {
   }
 
   test('each template route opens its article by address and applies its own sheet', async ({ page, openApp, api }) => {
+    // The sheet comes with the route's own code: it is not fetched as a file of its own.
     const asked: string[] = []
-    await page.route('**/static/css/model/orsabel_*.css', (r) => {
-      asked.push(new URL(r.request().url()).pathname)
-      return r.fulfill({ contentType: 'text/css', body: SHEET })
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/static/css/')) asked.push(new URL(r.url()).pathname)
     })
     api.override('appArtDetail', { reply: detail(api, 130) })
     await openApp({ path: 'pages/flowersModel/flowers_10?a_id=130', storage: { userInfo: user } })
-    await expect(topScreen(page).locator('.title._h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
-    expect(asked).toEqual(['/static/css/model/orsabel_10.css'])
+    await expect(topScreen(page).locator('.title._h1')).toHaveCSS('color', v(10, 'meta-title'))
+    expect(asked).toEqual([])
     const before = await page.evaluate(() => document.adoptedStyleSheets.length)
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
@@ -262,7 +265,7 @@ test.describe('template screen: article body', () => {
     await body.getByText('点我看看').click()
     await body.getByText('投票').click()
     await body.getByText('外部链接').click()
-    await expect(topScreen(page).locator('.title._h1')).toHaveCSS('color', 'rgb(1, 2, 3)')
+    await expect(topScreen(page).locator('.title._h1')).toHaveCSS('color', v(7, 'meta-title'))
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     await expect(page).toHaveURL(/flowers_7\?a_id=107$/)
     await expect(body.locator('script, iframe, form, input, style, [onerror], [onclick]')).toHaveCount(0)
@@ -281,10 +284,10 @@ test.describe('template screen: music', () => {
     await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
     const btn = musicBtn(page)
     await expect(btn).toHaveClass(/\bartic\b/)
-    await btn.click()
+    await tapMusic(page)
     await expect(btn).not.toHaveClass(/\bartic\b/)
     await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: false }])
-    await btn.click()
+    await tapMusic(page)
     await expect(btn).toHaveClass(/\bartic\b/)
     await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
   })
@@ -362,7 +365,7 @@ test.describe('template screen: music', () => {
     api.override('appArtDetail', { reply: detail(api, 102), times: 1 })
     await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
     await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
-    await musicBtn(page).click()
+    await tapMusic(page)
     await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: false }])
     await page.evaluate(() => { Math.random = () => 0.2 })
     await topScreen(page).locator('.recommend-item .article').first().click()

@@ -1,0 +1,210 @@
+/**
+ * Whether memory stays flat over many visits, in chromium against the stand-in server with the
+ * built app (`npm run build` first). Two runs of CYCLES visits each, in a new browser context:
+ *   reader:    the home feed, tap an article (the reader with its web view and share bar), back;
+ *   templates: a template article, tap a related article (another template), back.
+ * After cycle 5 and after the last cycle the page is collected (CDP `HeapProfiler.collectGarbage`)
+ * and its JS heap (`Runtime.getHeapUsage`) and DOM nodes and listeners (`Memory.getDOMCounters`)
+ * are read; the growth between the two is printed in percent.
+ *
+ * The JS heap also holds the machine code V8 makes of the app's hot functions, which grows over
+ * the first hundred or so visits as more functions are optimised, whatever the app keeps. A heap
+ * snapshot at each reading splits that code (the snapshot's "code" nodes, as the developer
+ * tools' statistics count it) from the rest, the objects; the objects are what a visit would
+ * leave behind.
+ *   npx tsx bench/memory.ts          (CYCLES=80 by default)
+ */
+import { chromium, type Page, type CDPSession } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createDevApi } from '../dev-api/server'
+
+const CYCLES = Number(process.env.CYCLES ?? 80)
+const BASELINE = 5
+/** The heap may grow this much, the node count this much, from cycle 5 to the last. */
+const HEAP_LIMIT = 15
+const NODE_LIMIT = 5
+
+if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
+  console.error('No dist/: run `npm run build` first.')
+  process.exit(1)
+}
+
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const api = await createDevApi({ port: 0, host: '127.0.0.1' })
+const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] })
+
+interface Reading {
+  heap: number
+  code: number
+  nodes: number
+  listeners: number
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+}
+
+function isSnapshot(x: unknown): x is Snapshot {
+  if (typeof x !== 'object' || x === null || !('snapshot' in x) || !('nodes' in x) || !Array.isArray(x.nodes)) return false
+  const inner: unknown = x.snapshot
+  const meta: unknown = typeof inner === 'object' && inner !== null && 'meta' in inner ? inner.meta : undefined
+  return typeof meta === 'object' && meta !== null && 'node_fields' in meta && Array.isArray(meta.node_fields) && 'node_types' in meta && Array.isArray(meta.node_types) && Array.isArray(meta.node_types[0])
+}
+
+/** The bytes of compiled code in a heap snapshot: bytecode, machine code and their tables. */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap: unknown = JSON.parse(chunks.join(''))
+  if (!isSnapshot(snap)) throw new Error('not a heap snapshot')
+  const fields = snap.snapshot.meta.node_fields
+  const width = fields.length
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const code = snap.snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += width) if (snap.nodes[i + typeAt] === code) bytes += snap.nodes[i + sizeAt] ?? 0
+  return bytes
+}
+
+async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+  // Let timers of the last visit (the share bar's delay, the history queue) run out first.
+  await page.waitForTimeout(600)
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const dom = await cdp.send('Memory.getDOMCounters')
+  return { heap: usedSize, code: await codeBytes(cdp), nodes: dom.nodes, listeners: dom.jsEventListeners }
+}
+
+/**
+ * The in-page half of the driver: waits for a condition on the document and gives the middle of
+ * the first element a selector finds. The cycles are driven by real taps (CDP touch events) at
+ * those places; Playwright's locators are not used, so that the selector engine they install in
+ * the page does not warm up and grow the heap being measured. It is written as text so that the
+ * page gets exactly this script, untouched by the TypeScript loader.
+ */
+const PROBE = `if (window === window.top) window.__probe = {
+  /* Resolves once sel matches count elements (at least one when count is -1); shown ones only
+     when shown is true. */
+  wait(sel, count, shown) {
+    return new Promise((resolve, reject) => {
+      const t0 = performance.now()
+      const check = () => {
+        const n = Array.from(document.querySelectorAll(sel)).filter((e) => !shown || e.getClientRects().length > 0).length
+        if (count < 0 ? n > 0 : n === count) resolve()
+        else if (performance.now() - t0 > 15000) reject(new Error('timed out waiting for ' + count + ' x ' + sel))
+        else requestAnimationFrame(check)
+      }
+      check()
+    })
+  },
+  /* The middle of the first element sel finds, scrolled into view. */
+  place(sel) {
+    const el = document.querySelector(sel)
+    if (!el) throw new Error('no ' + sel)
+    el.scrollIntoView({ block: 'center' })
+    const r = el.getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+  },
+}`
+
+type Probe = { wait(sel: string, count: number, shown?: boolean): Promise<void>; place(sel: string): { x: number; y: number } }
+declare global {
+  interface Window {
+    __probe: Probe
+  }
+}
+
+async function waitFor(page: Page, sel: string, count = -1, shown = false) {
+  await page.evaluate(([s, n, v]) => window.__probe.wait(s, n, v), [sel, count, shown] as const)
+}
+
+async function tap(page: Page, sel: string) {
+  await waitFor(page, sel)
+  // The loading toast lies over the page while a request runs.
+  await waitFor(page, '.platform-loading', 0, true)
+  const p = await page.evaluate((s) => window.__probe.place(s), sel)
+  await page.touchscreen.tap(p.x, p.y)
+}
+
+const TOP = '.screen--top'
+const BACK = `${TOP} .titlebar__back`
+
+/** The home feed, an article of it, back. */
+async function readerCycle(page: Page) {
+  await tap(page, `${TOP} .feed-item`)
+  await waitFor(page, `${TOP}[data-route="pages/article/article_detail"] iframe.web-view`)
+  await waitFor(page, '[data-overlay="nvImageMenu"][style*="display: block"]')
+  await tap(page, BACK)
+  await waitFor(page, `${TOP}[data-route="pages/home"]`)
+  await waitFor(page, '.screen[data-route="pages/article/article_detail"]', 0)
+}
+
+/** A template article, a related article in template `n`, back. */
+async function templateCycle(page: Page, n: number) {
+  // The related article opens a template at random; this picks template n.
+  await page.evaluate((r) => { Math.random = () => r }, (n - 1) / 10 + 0.05)
+  await tap(page, `${TOP} .recommend-item .article`)
+  await waitFor(page, `${TOP}[data-route="pages/flowersModel/flowers_${n}"] .recommend-item`)
+  await waitFor(page, '.screen[data-route^="pages/flowersModel/"]', 2)
+  await waitFor(page, `${TOP} .read-count:not(:empty)`)
+  await tap(page, BACK)
+  await waitFor(page, `${TOP}[data-route="pages/flowersModel/flowers_3"]`)
+  await waitFor(page, '.screen[data-route^="pages/flowersModel/"]', 1)
+}
+
+async function run(label: string, path: string, ready: string, cycle: (page: Page, i: number) => Promise<void>) {
+  api.reset()
+  api.scenario('dailyNotice', { type: 0 })
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  await page.addInitScript(PROBE)
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    localStorage.setItem('tivanta:userInfo', JSON.stringify({ u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', first_reg: 0, music_open: 1, first_guide: 0 }))
+    localStorage.setItem('tivanta:redEnvelopes', JSON.stringify({ state: 1, dataTime: Date.now() + 3_600_000 }))
+    window.__wechat = { shares: [] }
+  })
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(`${api.url}/${path}`)
+  await waitFor(page, ready)
+  let base: Reading | null = null
+  for (let i = 1; i <= CYCLES; i++) {
+    await cycle(page, i)
+    if (i === BASELINE) base = await read(page, cdp)
+  }
+  const end = await read(page, cdp)
+  await ctx.close()
+  if (!base) throw new Error(`fewer than ${BASELINE} cycles`)
+  const pct = (a: number, b: number) => ((b - a) / a) * 100
+  const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MB`
+  const sign = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`
+  const row = (name: string, a: string, b: string, growth: number | null, limit?: number) =>
+    `  ${name.padEnd(18)}${a.padStart(10)}${b.padStart(12)}${growth === null ? '' : sign(growth).padStart(10)}` +
+    (limit === undefined || growth === null ? '' : `   limit ${limit} %  ${growth > limit ? 'OVER' : 'ok'}`)
+  const objects = (r: Reading) => r.heap - r.code
+  console.log(`${label}, ${CYCLES} cycles`)
+  console.log(`  ${''.padEnd(18)}${`cycle ${BASELINE}`.padStart(10)}${`cycle ${CYCLES}`.padStart(12)}${'growth'.padStart(10)}`)
+  console.log(row('JS heap', mb(base.heap), mb(end.heap), pct(base.heap, end.heap), HEAP_LIMIT))
+  console.log(row('  compiled code', mb(base.code), mb(end.code), pct(base.code, end.code)))
+  console.log(row('  objects', mb(objects(base)), mb(objects(end)), pct(objects(base), objects(end)), HEAP_LIMIT))
+  console.log(row('DOM nodes', String(base.nodes), String(end.nodes), pct(base.nodes, end.nodes), NODE_LIMIT))
+  console.log(row('event listeners', String(base.listeners), String(end.listeners), null))
+}
+
+try {
+  console.log('memory after garbage collection, after cycle 5 and after the last cycle')
+  await run('reader push and back (pages/article/article_detail)', '', '.screen--top .feed-item', readerCycle)
+  // The related articles go through the ten templates in turn.
+  await run('template, related template, back (flowers_3 below)', 'pages/flowersModel/flowers_3?a_id=101', '.screen--top .recommend-item', (page, i) =>
+    templateCycle(page, ((i - 1) % 10) + 1),
+  )
+} finally {
+  await browser.close()
+  await api.close()
+}
