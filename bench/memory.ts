@@ -7,11 +7,22 @@
  * and its JS heap (`Runtime.getHeapUsage`) and DOM nodes and listeners (`Memory.getDOMCounters`)
  * are read; the growth between the two is printed in percent.
  *
- * The JS heap also holds the machine code V8 makes of the app's hot functions, which grows over
- * the first hundred or so visits as more functions are optimised, whatever the app keeps. A heap
- * snapshot at each reading splits that code (the snapshot's "code" nodes, as the developer
- * tools' statistics count it) from the rest, the objects; the objects are what a visit would
- * leave behind.
+ * The template cycles take the related articles through the ten templates in turn. The first
+ * visit of a route brings what the route keeps for the app's life: its code, its style sheet's
+ * text and its music player (with its element and listeners). Cycles 1 to 5 reach routes 1 to 5
+ * only, so before cycle 1 the run opens a related article in each of routes 6 to 10 once, in the
+ * same way; by the reading after cycle 5 every route has been opened, and the growth after it is
+ * what the visits leave behind.
+ *
+ * The JS heap also holds the code V8 compiles of the page's functions. V8 optimises a function
+ * (with its Maglev compiler) once it has run about 400 times, so a function that a visit calls n
+ * times is optimised near visit 400 / n, and its machine code stays for as long as the function
+ * does. A visit runs some 400 functions, nearly all of them Vue's runtime (patching, reactivity),
+ * most of them a few to a few dozen times, so this code keeps growing, ever more slowly, over
+ * several hundred visits, whatever the visits keep; with V8 running on its interpreter alone
+ * the same runs stay flat. A heap snapshot at each reading splits that code (the snapshot's
+ * "code" nodes, as the developer tools' statistics count it) from the rest, the objects; the
+ * objects are what a visit would leave behind.
  *   npx tsx bench/memory.ts          (CYCLES=80 by default)
  */
 import { chromium, type Page, type CDPSession } from 'playwright-core'
@@ -158,7 +169,7 @@ async function templateCycle(page: Page, n: number) {
   await waitFor(page, '.screen[data-route^="pages/flowersModel/"]', 1)
 }
 
-async function run(label: string, path: string, ready: string, cycle: (page: Page, i: number) => Promise<void>) {
+async function run(label: string, path: string, ready: string, cycle: (page: Page, i: number) => Promise<void>, warmUp?: (page: Page) => Promise<void>) {
   api.reset()
   api.scenario('dailyNotice', { type: 0 })
   const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -173,6 +184,7 @@ async function run(label: string, path: string, ready: string, cycle: (page: Pag
   const cdp = await ctx.newCDPSession(page)
   await page.goto(`${api.url}/${path}`)
   await waitFor(page, ready)
+  await warmUp?.(page)
   let base: Reading | null = null
   for (let i = 1; i <= CYCLES; i++) {
     await cycle(page, i)
@@ -200,9 +212,16 @@ async function run(label: string, path: string, ready: string, cycle: (page: Pag
 try {
   console.log('memory after garbage collection, after cycle 5 and after the last cycle')
   await run('reader push and back (pages/article/article_detail)', '', '.screen--top .feed-item', readerCycle)
-  // The related articles go through the ten templates in turn.
-  await run('template, related template, back (flowers_3 below)', 'pages/flowersModel/flowers_3?a_id=101', '.screen--top .recommend-item', (page, i) =>
-    templateCycle(page, ((i - 1) % 10) + 1),
+  // The related articles go through the ten templates in turn; routes 6 to 10, which cycles 1 to
+  // 5 do not reach, are opened once before the first cycle.
+  await run(
+    'template, related template, back (flowers_3 below)',
+    'pages/flowersModel/flowers_3?a_id=101',
+    '.screen--top .recommend-item',
+    (page, i) => templateCycle(page, ((i - 1) % 10) + 1),
+    async (page) => {
+      for (let n = BASELINE + 1; n <= 10; n++) await templateCycle(page, n)
+    },
   )
 } finally {
   await browser.close()
