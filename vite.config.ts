@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { cpSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './scripts/rpx'
+import { precompress } from './scripts/precompress'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -17,6 +18,17 @@ function copyStatic(): Plugin {
     apply: 'build',
     configResolved(c) { outDir = c.build.outDir },
     closeBundle() { cpSync(`${src}/static`, `${outDir}/static`, { recursive: true }) },
+  }
+}
+
+/** Brotli and gzip copies of the build's text files, written once the build (static files included) is complete. */
+function precompressBuild(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tivanta-precompress',
+    apply: 'build',
+    configResolved(c) { outDir = c.build.outDir },
+    closeBundle: { order: 'post', sequential: true, handler() { precompress(outDir) } },
   }
 }
 
@@ -32,6 +44,7 @@ export default defineConfig({
     AutoImport({ resolvers: [VantResolver()], dts: `${src}/auto-imports.d.ts` }),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
     copyStatic(),
+    precompressBuild(),
   ],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
