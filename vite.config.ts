@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type HtmlTagDescriptor, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
@@ -32,6 +32,46 @@ function precompressBuild(): Plugin {
   }
 }
 
+/**
+ * The entry loads the app's code (`boot.ts`) by a dynamic import, after it has sent the entry
+ * screen's first request. The document names that code's files up front, so that the browser
+ * fetches them alongside the entry instead of after it: modulepreload for its scripts, preload
+ * for its style sheets (applied when the entry imports it, without holding up the first paint).
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'tivanta-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const boot = chunks.find((c) => c.facadeModuleId === `${src}/boot.ts`)
+        if (!boot) throw new Error('preloadApp: no chunk for src/boot.ts')
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (c: Rollup.OutputChunk) => {
+          if (c.fileName === ctx.chunk!.fileName || scripts.has(c.fileName)) return
+          scripts.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const f of c.imports) {
+            const dep = bundle[f]
+            if (dep?.type === 'chunk') visit(dep)
+          }
+        }
+        visit(boot)
+        const tags: HtmlTagDescriptor[] = [
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
   root: src,
   base: '/',
@@ -45,11 +85,18 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
     copyStatic(),
     precompressBuild(),
+    preloadApp(),
   ],
+  define: {
+    // No screen uses the options API (every component is written with setup): leave it out.
+    __VUE_OPTIONS_API__: 'false',
+  },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser of this target has modulepreload.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' },

@@ -3,7 +3,7 @@
  * earlier day, fetches the common settings, checks for a banned account and checks the version.
  * None of the four steps waits for another.
  */
-import { storage, runtime, showModal, showWaiting, closeWaiting } from './platform'
+import { storage, runtime, showModal } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
 import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
@@ -47,11 +47,9 @@ function banCheck(): void {
 
 async function versionCheck(): Promise<void> {
   const result = await checkVersion()
-  if (!result) return
-  showWaiting('检测更新...')
-  const available = result.available
-  closeWaiting()
-  if (!available) return
+  // The runtime's waiting indicator "检测更新..." would close again in the same moment, as soon as
+  // the versions are compared, so it never shows: it is not opened at all.
+  if (!result?.available) return
   const answer = await showModal({ title: '新版本更新提示', content: '新版本更新提示，请尽快更新到新版本！' })
   if (answer.confirm) {
     await downWgt(result.info.wgtUrl, { kind: 'loading', text: '下载更新包中，请勿关闭应用' }, { kind: 'loading', text: '正在安装更新包...' })

@@ -8,8 +8,9 @@
  */
 import { computed, reactive, shallowReactive, markRaw } from 'vue'
 import { showLoading, hideLoading } from '../platform'
+import { holdLaunchCover } from '../platform/launch'
 import type { ScreenContext } from '../platform/screen'
-import type { Reply } from './request'
+import { hasReply, type Reply } from './request'
 
 export interface PagingOptions<T> {
   /** 'next': next-page counter (home feed); 'last': last-page counter (every other list). */
@@ -37,6 +38,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   const pages = shallowReactive([] as T[][])
   const state = reactive({ page: 1, end: false, running: 0 })
   let generation = 0
+  let indicating = false
 
   /** How many items are shown, without copying the pages. */
   const count = computed(() => pages.reduce((n, p) => n + p.length, 0))
@@ -48,13 +50,26 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   async function request(page: number, first: boolean): Promise<void> {
     const gen = generation
     state.running++
-    if (opts.loadingText !== undefined) showLoading(opts.loadingText)
+    let pending: Promise<Reply | null>
+    try {
+      pending = opts.fetch(page)
+    } catch (e) {
+      pending = Promise.reject(e)
+    }
+    // A reply already in hand (a first page sent early, as the app started) keeps nobody waiting.
+    if (opts.loadingText !== undefined && !hasReply(pending)) {
+      showLoading(opts.loadingText)
+      indicating = true
+    }
     let reply: Reply | null = null
     try {
-      reply = await opts.fetch(page)
+      reply = await pending
     } finally {
       state.running--
-      if (opts.loadingText !== undefined && state.running === 0) hideLoading()
+      if (indicating && state.running === 0) {
+        hideLoading()
+        indicating = false
+      }
       opts.screen?.stopPullDownRefresh()
     }
     // A reply for a list that has since been refreshed or re-keyed is dropped.
@@ -86,7 +101,10 @@ export function usePaging<T>(opts: PagingOptions<T>) {
       // The home feed empties at once; other lists keep their items until page 1 replaces them.
       if (opts.counter === 'next') pages.splice(0, pages.length)
     }
-    return request(1, true)
+    const loaded = request(1, true)
+    // The first page of a screen opened at start is its first content.
+    holdLaunchCover(loaded)
+    return loaded
   }
 
   /** The next page at reach-bottom; nothing while a page request of this list runs. */

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { afterLaunchCover } from './launch'
 
 export interface ModalOptions {
   title?: string
@@ -85,7 +86,8 @@ let kitLoad: Promise<Kit> | null = null
 // Toast calls run in order once the kit has loaded, so a hide never overtakes its show.
 let queue: Promise<unknown> = Promise.resolve()
 function withKit(run: (kit: Kit) => void): void {
-  kitLoad ??= import('./toastKit').then((k) => {
+  // Nothing shows under the launch cover: the kit loads once it has gone.
+  kitLoad ??= afterLaunchCover().then(() => import('./toastKit')).then((k) => {
     k.allowMultipleToast(true)
     return k
   })
