@@ -80,6 +80,16 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   plugins: [
+    // The UI kit's controls take their composables from src/platform/vantUse.ts (the kit's own,
+    // with a lazier scroll-parent lookup); that module itself takes the kit's.
+    {
+      name: 'tivanta-vant-use',
+      enforce: 'pre',
+      resolveId(id, importer) {
+        if (id !== '@vant/use' || !importer || importer.endsWith('/src/platform/vantUse.ts')) return null
+        return `${src}/platform/vantUse.ts`
+      },
+    },
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: `${src}/auto-imports.d.ts` }),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),

@@ -6,7 +6,7 @@
  * (as transferred, compressed) that the app loads before its first item.
  *   npm run build && npx tsx bench/start.ts      (ROUNDS=7 by default)
  */
-import { BARE_PATH, bytesBefore, firstItemTime, kib, launch, median, networks, requireBuild, signedInStorage, startServers, throttledPage, CPU_SLOWDOWN, type Network } from './lib/harness'
+import { BARE_PATH, bytesBefore, firstItemInDom, gotoFirstItem, kib, launch, median, networks, requireBuild, signedInStorage, startServers, throttledPage, CPU_SLOWDOWN, type Network } from './lib/harness'
 import type { Browser } from 'playwright-core'
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7)
@@ -26,15 +26,14 @@ interface Run {
 async function once(b: Browser, net: Network, which: 'app' | 'bare'): Promise<Run> {
   const { ctx, page } = await throttledPage(b, net, signedInStorage())
   try {
-    await page.goto(`${servers.url}${which === 'bare' ? BARE_PATH : '/'}`, { waitUntil: 'commit' })
-    const ms = await firstItemTime(page)
+    const ms = await gotoFirstItem(page, `${servers.url}${which === 'bare' ? BARE_PATH : '/'}`)
     const requestAt = await page.evaluate(() => {
       const e = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/api/typeArticleList'))
       return e ? e.startTime : NaN
     })
     if (which === 'bare') return { ms, requestAt }
     const calls = servers.api.callsTo('typeArticleList').length
-    const { bytes, list } = await bytesBefore(page, ms)
+    const { bytes, list } = await bytesBefore(page, await firstItemInDom(page))
     // The same request, once.
     await page.waitForTimeout(300)
     const sent = servers.api.callsTo('typeArticleList').length - calls

@@ -1,7 +1,7 @@
 /**
  * The app root: exists before any screen, and at each launch drops a sign-in marker of an
  * earlier day, fetches the common settings, checks for a banned account and checks the version.
- * None of the four steps waits for another.
+ * None of the four steps waits for another, and the start screen does not wait for them.
  */
 import { storage, runtime, showModal } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
@@ -56,9 +56,16 @@ async function versionCheck(): Promise<void> {
   }
 }
 
-export function onLaunch(): void {
+/**
+ * The launch sequence. The marker rule runs at once, before any screen reads the marker; the
+ * three requests start once `ready` resolves (the start screen's first content has been shown),
+ * so that they do not hold up its first paint. Their dialogs could not show before that anyway.
+ */
+export function onLaunch(ready: Promise<void> = Promise.resolve()): void {
   dropOldSignMarker()
-  void fetchCommonSet()
-  banCheck()
-  void versionCheck()
+  void ready.then(() => {
+    void fetchCommonSet()
+    banCheck()
+    void versionCheck()
+  })
 }

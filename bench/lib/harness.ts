@@ -79,25 +79,58 @@ export async function throttledPage(browser: Browser, net: Network, storage: Rec
 
 /**
  * Runs in the page before its own scripts (as text, so that nothing of the bench's own build
- * goes with it): the first frame in which a feed row is in the
- * document and no launch cover hides it. `window.__firstItem` is that frame's time (ms from
- * navigation start); both pages are timed by this same probe.
+ * goes with it) and times the paint that first shows a feed row, in ms from navigation start,
+ * as `window.__firstItem`: the element-timing render time of the first text painted in a feed
+ * row (the probe marks the rows' elements for element timing as they come in). A row painted
+ * while the launch cover still hid it counts from the first frame after the cover has gone.
+ * Both pages are timed by this same probe; `window.__firstItemInDom` is when a row was first in
+ * the document with no cover over it.
  */
 const firstItemProbe = `(() => {
   if (window !== window.top) return
-  const check = () => {
-    if (window.__firstItem !== undefined || !document.querySelector('.feed-item') || document.getElementById('launch')) return
-    obs.disconnect()
-    window.__firstItem = -1
-    requestAnimationFrame(() => { window.__firstItem = performance.now() })
+  let coverGoneAt = -1
+  let painted = -1
+  const done = (t) => {
+    if (window.__firstItem !== undefined) return
+    window.__firstItem = t
+    console.debug('bench:first-item ' + t)
   }
-  const obs = new MutationObserver(check)
+  const settle = () => {
+    if (painted < 0 || coverGoneAt < 0) return
+    if (painted >= coverGoneAt) done(painted)
+    else requestAnimationFrame(() => done(performance.now()))
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (painted < 0 && e.identifier === 'bench-feed-item' && !(e.element instanceof HTMLImageElement)) { painted = e.renderTime || e.startTime; settle() }
+    }
+  }).observe({ type: 'element', buffered: true })
+  const obs = new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.feed-item:not([elementtiming]), .feed-item *:not([elementtiming])')) el.setAttribute('elementtiming', 'bench-feed-item')
+    if (coverGoneAt >= 0 || !document.body || document.getElementById('launch') || !document.querySelector('.feed-item')) return
+    // The cover (if any) comes first in the body: it has gone once a row is in and it is not.
+    coverGoneAt = performance.now()
+    window.__firstItemInDom = coverGoneAt
+    settle()
+  })
   obs.observe(document, { childList: true, subtree: true })
 })()`
 
-export async function firstItemTime(page: Page, timeout = 30_000): Promise<number> {
-  await page.waitForFunction(() => ((window as any).__firstItem ?? -1) > 0, undefined, { timeout, polling: 20 })
-  return page.evaluate(() => (window as any).__firstItem as number)
+/**
+ * Navigates and waits for the probe's first-item time. The probe reports on the console, so the
+ * bench runs nothing in the page while it starts (a page evaluation would compile the test
+ * driver's own script in the page, on the same main thread).
+ */
+export async function gotoFirstItem(page: Page, url: string, timeout = 30_000): Promise<number> {
+  const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:first-item '), timeout })
+  await page.goto(url, { waitUntil: 'commit' })
+  const m = await reported
+  return Number(m.text().slice('bench:first-item '.length))
+}
+
+/** When a feed row was first in the document with no launch cover over it. */
+export async function firstItemInDom(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).__firstItemInDom as number)
 }
 
 /** Script, style and font the page had started loading before a time, as transferred (compressed). */

@@ -23,6 +23,11 @@ export function afterLaunchCover(): Promise<void> {
   return gone
 }
 
+/** Resolves in the first task after the frame that took the cover away, once that frame has been painted. */
+export function afterFirstPaint(): Promise<void> {
+  return afterLaunchCover().then(() => new Promise((resolve) => { setTimeout(resolve, 0) }))
+}
+
 /** The holds of the screen opened at start; null outside its load. */
 let holds: Promise<unknown>[] | null = null
 
