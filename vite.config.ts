@@ -72,6 +72,28 @@ function preloadApp(): Plugin {
   }
 }
 
+/**
+ * Marks the start-up chunks (the entry and the app's code) for V8 to compile every function at
+ * once, on the background thread that parses them while they download, instead of one by one on
+ * the main thread as the start first calls them ("explicit compile hints"). The magic comment has
+ * to be the file's first line, so it goes on after every other transform.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'tivanta-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && (c.isEntry || c.facadeModuleId === `${src}/boot.ts`)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   root: src,
   base: '/',
@@ -96,6 +118,7 @@ export default defineConfig({
     copyStatic(),
     precompressBuild(),
     preloadApp(),
+    compileHints(),
   ],
   define: {
     // No screen uses the options API (every component is written with setup): leave it out.
