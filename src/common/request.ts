@@ -31,9 +31,14 @@ export function post<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<
   } catch (e) {
     return Promise.reject(e)
   }
-  const reply = envelopeOf<T>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request))
-  if (early?.done) answered.add(reply)
-  return reply
+  if (early?.done) {
+    // A reply already in hand is handed over in a task of its own: what the caller renders from
+    // it does not lengthen the task that asked for it (a screen's load).
+    const reply = new Promise<Reply<T> | null>((resolve) => { setTimeout(() => resolve(envelopeOf<T>(early.response)), 0) })
+    answered.add(reply)
+    return reply
+  }
+  return envelopeOf<T>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request))
 }
 
 /** Sends a post now, before the code that posts it has loaded; that code's `post` takes its reply. */
