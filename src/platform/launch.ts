@@ -1,11 +1,11 @@
 /**
  * The launch cover (`#launch` in index.html). It stays up until the screen opened at start has
- * rendered its first content and goes in the frame that shows that content. While that screen
- * loads, the requests its first content comes with (a list's first page) hold the cover; a
- * screen without any lets it go once it has mounted. A hold keeps the cover at most
- * COVER_HOLD_MAX_MS past the screen's mounting, so that a slow reply leaves the screen and its
- * loading indicator in view. Dialogs and toasts opened under the cover show once it has gone,
- * so that their code loads after the start screen's first content.
+ * rendered its first content and goes with it, so that the frame that shows that content is the
+ * first without the cover. While that screen loads, the requests its first content comes with (a
+ * list's first page) hold the cover; a screen without any lets it go once it has mounted. A hold
+ * keeps the cover at most COVER_HOLD_MAX_MS past the screen's mounting, so that a slow reply
+ * leaves the screen and its loading indicator in view. Dialogs and toasts opened under the cover
+ * show once it has gone, so that their code loads after the start screen's first content.
  */
 import { nextTick, ref } from 'vue'
 
@@ -23,9 +23,9 @@ export function afterLaunchCover(): Promise<void> {
   return gone
 }
 
-/** Resolves in the first task after the frame that took the cover away, once that frame has been painted. */
+/** Resolves once the frame without the cover has been painted (a task after that frame). */
 export function afterFirstPaint(): Promise<void> {
-  return afterLaunchCover().then(() => new Promise((resolve) => { setTimeout(resolve, 0) }))
+  return afterLaunchCover().then(() => new Promise((resolve) => { requestAnimationFrame(() => { setTimeout(resolve, 0) }) }))
 }
 
 /** The holds of the screen opened at start; null outside its load. */
@@ -57,10 +57,9 @@ export async function startUnderLaunchCover(start: () => Promise<void>): Promise
     console.error('[launch]', e)
   } finally {
     holds = null
-    requestAnimationFrame(() => {
-      document.getElementById('launch')?.remove()
-      launchCoverUp.value = false
-      markGone()
-    })
+    // Gone now, so that the next frame shows what has just rendered.
+    document.getElementById('launch')?.remove()
+    launchCoverUp.value = false
+    markGone()
   }
 }
