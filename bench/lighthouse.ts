@@ -3,7 +3,8 @@
  * production host serves it (compressed, cached). Lighthouse's own simulated mobile conditions:
  * 150 ms round trip, 1.6 Mbps down, 4x CPU slowdown. Each run starts with an empty cache; the
  * stored user record is set first on a page of the same origin that loads nothing of the app.
- *   npm run build && npx tsx bench/lighthouse.ts      (RUNS=5 by default; DIST=dir serves another build)
+ *   npm run build && npx tsx bench/lighthouse.ts      (RUNS=5 by default; DIST=dir serves another build,
+ *   LH_DUMP=file.json writes the last run's whole report)
  */
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -24,7 +25,6 @@ interface Result {
   tbt: number
   si: number
   cls: number
-  lcpElement: string
 }
 
 async function once(): Promise<Result> {
@@ -62,7 +62,6 @@ async function once(): Promise<Result> {
       tbt: num('total-blocking-time'),
       si: num('speed-index'),
       cls: num('cumulative-layout-shift'),
-      lcpElement: String((lhr.audits['largest-contentful-paint-element']?.details as any)?.items?.[0]?.items?.[0]?.node?.snippet ?? ''),
     }
   } finally {
     await chrome.kill()
@@ -72,11 +71,10 @@ async function once(): Promise<Result> {
 try {
   const runs: Result[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await once())
-  const m = (k: Exclude<keyof Result, 'lcpElement'>) => median(runs.map((r) => r[k]))
+  const m = (k: keyof Result) => median(runs.map((r) => r[k]))
   console.log(`\nLighthouse mobile, home feed, signed in, served compressed, ${RUNS} runs (median; simulated 150 ms RTT, 1.6 Mbps, 4x CPU)`)
   console.log(`  performance ${m('score')}   (${runs.map((r) => r.score).join(', ')})`)
   console.log(`  LCP ${(m('lcp') / 1000).toFixed(2)} s   TBT ${m('tbt').toFixed(0)} ms   FCP ${(m('fcp') / 1000).toFixed(2)} s   Speed Index ${(m('si') / 1000).toFixed(2)} s   CLS ${m('cls').toFixed(3)}`)
-  console.log(`  LCP element ${runs[0]!.lcpElement}`)
   console.log(`  LCP runs ${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')} s; TBT runs ${runs.map((r) => r.tbt.toFixed(0)).join(', ')} ms`)
 } finally {
   await api.close()
