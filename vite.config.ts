@@ -46,14 +46,15 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle || !ctx.chunk) return
+        const entry = ctx.chunk
+        if (!bundle || !entry) return
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const boot = chunks.find((c) => c.facadeModuleId === `${src}/boot.ts`)
         if (!boot) throw new Error('preloadApp: no chunk for src/boot.ts')
         const scripts = new Set<string>()
         const styles = new Set<string>()
         const visit = (c: Rollup.OutputChunk) => {
-          if (c.fileName === ctx.chunk!.fileName || scripts.has(c.fileName)) return
+          if (c.fileName === entry.fileName || scripts.has(c.fileName)) return
           scripts.add(c.fileName)
           for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const f of c.imports) {
