@@ -4,6 +4,7 @@
  */
 import express, { type Request, type Response, type RequestHandler, type ErrorRequestHandler } from 'express'
 import multer from 'multer'
+import compression from 'compression'
 import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
@@ -11,6 +12,7 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { seedDb, type Db } from './db'
 import type { Ctx, Fields, Handler, Registry, Reply, RawReply } from './lib'
+import { serveBuiltApp } from './staticHost'
 
 export const publicDir = fileURLToPath(new URL('./public', import.meta.url))
 const endpointsDir = fileURLToPath(new URL('./endpoints', import.meta.url))
@@ -182,6 +184,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
   const app = express()
   app.disable('x-powered-by')
   app.set('etag', false)
+  // Text replies go compressed (the built app's files have their own compressed copies).
+  app.use(compression())
   const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
 
   app.post('/api/{*path}', readBody(express.urlencoded({ extended: false, limit: '1mb' })), readBody(upload.any()), async (req, res) => {
@@ -266,14 +270,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
   for (const r of routes) app[r.method](r.path, ((req, res, next) => Promise.resolve(r.handler(req, res, api.db)).catch(next)) as RequestHandler)
 
   app.use(express.static(publicDir, { fallthrough: true }))
-  if (existsSync(distDir)) {
-    app.use(express.static(distDir, { index: false, fallthrough: true }))
-    // Every screen address opens the app.
-    app.get('/{*any}', (req, res, next) => {
-      if (req.path.startsWith('/api/') || req.path.startsWith('/static/') || /\.\w+$/.test(req.path)) return next()
-      res.sendFile(join(distDir, 'index.html'))
-    })
-  }
+  // The built app's files, and index.html at every screen address.
+  if (existsSync(distDir)) app.use(serveBuiltApp(distDir))
 
   const server: Server = await new Promise((resolve) => {
     const s = app.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve(s))

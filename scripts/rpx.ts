@@ -16,4 +16,3 @@ export function rpxPostcss() {
     },
   }
 }
-rpxPostcss.postcss = true

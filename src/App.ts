@@ -1,9 +1,9 @@
 /**
  * The app root: exists before any screen, and at each launch drops a sign-in marker of an
  * earlier day, fetches the common settings, checks for a banned account and checks the version.
- * None of the four steps waits for another.
+ * None of the four steps waits for another, and the start screen does not wait for them.
  */
-import { storage, runtime, showModal, showWaiting, closeWaiting, asApp } from './platform'
+import { storage, runtime, showModal, asApp } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
 import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
@@ -48,26 +48,29 @@ function banCheck(): void {
 
 async function versionCheck(): Promise<void> {
   const result = await checkVersion()
-  if (!result) return
-  showWaiting('检测更新...')
-  const available = result.available
-  closeWaiting()
-  if (!available) return
+  // The runtime's waiting indicator "检测更新..." would close again in the same moment, as soon as
+  // the versions are compared, so it never shows: it is not opened at all.
+  if (!result?.available) return
   const answer = await showModal({ title: '新版本更新提示', content: '新版本更新提示，请尽快更新到新版本！' })
   if (answer.confirm) {
     await downWgt(result.info.wgtUrl, { kind: 'loading', text: '下载更新包中，请勿关闭应用' }, { kind: 'loading', text: '正在安装更新包...' })
   }
 }
 
-export function onLaunch(): void {
-  // What start-up shows (the ban dialog, the update offer) belongs to the app, over any screen.
-  asApp(launch)
-}
-
-function launch(): void {
+/**
+ * The launch sequence. The marker rule runs at once, before any screen reads the marker; the
+ * three requests start once `ready` resolves (the start screen's first content has been shown),
+ * so that they do not hold up its first paint. Their dialogs could not show before that anyway.
+ * What start-up shows (the ban dialog, the update offer) belongs to the app, over any screen.
+ */
+export function onLaunch(ready: Promise<void> = Promise.resolve()): void {
   makeRoomWithCaches()
   dropOldSignMarker()
-  void fetchCommonSet()
-  banCheck()
-  void versionCheck()
+  void ready.then(() =>
+    asApp(() => {
+      void fetchCommonSet()
+      banCheck()
+      void versionCheck()
+    }),
+  )
 }

@@ -1,35 +1,11 @@
-import { createApp, defineAsyncComponent, nextTick } from 'vue'
-import './static/css/app.css'
-import ScreenHost from './platform/ScreenHost.vue'
-import { registerScreens, startAt, stopRouter } from './platform/router'
-import { onQuit } from './platform/runtime'
-import { $config } from './common/config'
-import { $shareUtil } from './common/shareUtil'
-import { onLaunch } from './App'
+/**
+ * The app's entry. When the app opens on its entry screen, the home feed, that screen's first
+ * page request goes out at once, while the rest of the app (framework, screens) is still
+ * loading; the home screen takes the reply when it loads. Then the app itself loads and starts.
+ * This module stays small and free of the framework so that it runs as early as possible.
+ */
+import { entryScreenLoadsAtStart } from './platform/start'
+import { prefetchFirstFeedPage } from './components/feed/feedRequest'
 
-registerScreens(import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue'))
-
-const app = createApp(ScreenHost)
-app.config.globalProperties.$config = $config
-app.config.globalProperties.$shareUtil = $shareUtil
-app.component('textscroll', defineAsyncComponent(() => import('./components/screenTextScroll.vue')))
-app.config.errorHandler = (err) => console.error('[app]', err)
-
-onQuit(() => {
-  stopRouter()
-  app.unmount()
-})
-
-app.mount('#app')
-onLaunch()
-void startAt(location).then(async () => {
-  await nextTick()
-  requestAnimationFrame(() => document.getElementById('launch')?.remove())
-})
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $config: typeof $config
-    $shareUtil: typeof $shareUtil
-  }
-}
+if (entryScreenLoadsAtStart()) prefetchFirstFeedPage()
+void import('./boot')

@@ -14,8 +14,9 @@
  */
 import { computed, reactive, shallowReactive, markRaw } from 'vue'
 import { showLoading, hideLoading } from '../platform'
+import { holdLaunchCover } from '../platform/launch'
 import type { ScreenContext } from '../platform/screen'
-import type { Reply } from './request'
+import { hasReply, type Reply } from './request'
 
 /**
  * Where the list's page requests stand: `idle` before the first, `loading` while one runs,
@@ -58,6 +59,8 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   let generation = 0
   /** A good reply to page 1 has been taken since the last `loadFirst` or `clear`. */
   let firstTaken = false
+  /** This list's loading indicator is up. */
+  let indicating = false
 
   /** How many items are shown, without copying the pages. */
   const count = computed(() => pages.reduce((n, p) => n + p.length, 0))
@@ -80,16 +83,29 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     const gen = generation
     state.running++
     state.status = 'loading'
-    if (opts.loadingText !== undefined) showLoading(opts.loadingText)
+    let pending: Promise<Reply | null>
+    try {
+      pending = opts.fetch(page)
+    } catch (e) {
+      pending = Promise.reject(e)
+    }
+    // A reply already in hand (a first page sent early, as the app started) keeps nobody waiting.
+    if (opts.loadingText !== undefined && !hasReply(pending)) {
+      showLoading(opts.loadingText)
+      indicating = true
+    }
     let reply: Reply | null = null
     try {
-      reply = await opts.fetch(page)
+      reply = await pending
     } catch (e) {
       if (gen === generation) state.status = 'failed'
       throw e
     } finally {
       state.running--
-      if (opts.loadingText !== undefined && state.running === 0) hideLoading()
+      if (indicating && state.running === 0) {
+        hideLoading()
+        indicating = false
+      }
       opts.screen?.stopPullDownRefresh()
     }
     // A reply for a list that has since been refreshed or re-keyed is dropped.
@@ -132,7 +148,10 @@ export function usePaging<T>(opts: PagingOptions<T>) {
         state.answered = false
       }
     }
-    return request(1, true)
+    const loaded = request(1, true)
+    // The first page of a screen opened at start is its first content.
+    holdLaunchCover(loaded)
+    return loaded
   }
 
   /**

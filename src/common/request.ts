@@ -3,7 +3,8 @@
  * table, a 60 s time-out, and a JSON reply envelope whose `code` decides the outcome whatever
  * the HTTP status. A transport failure gives no envelope (`null`).
  */
-import { postForm, TransportError } from '../platform/http'
+import { postForm, TransportError, type HttpResponse } from '../platform/http'
+import { prefetchForm, takePrefetched } from '../platform/prefetch'
 import { networkTimeout } from '../pageTable'
 import { $config, type EndpointKey } from './config'
 
@@ -16,10 +17,43 @@ export interface Reply<T = any> {
 
 export type Fields = Record<string, string | number | boolean | null | undefined>
 
-/** Posts `fields` to an endpoint; resolves with the envelope, or null when no reply came. */
-export async function post<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<T> | null> {
+/** Replies that were in hand when they were asked for (a request sent early). */
+const answered = new WeakSet<Promise<unknown>>()
+
+/**
+ * Posts `fields` to an endpoint; resolves with the envelope, or null when no reply came. The
+ * same post sent early with `prefetch` is not sent again: its reply is taken.
+ */
+export function post<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<T> | null> {
+  let early: ReturnType<typeof takePrefetched>
   try {
-    const res = await postForm($config[key], fields, $config.header, networkTimeout.request)
+    early = takePrefetched($config[key], fields, $config.header)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  if (early?.done) {
+    // A reply already in hand is handed over in a task of its own: what the caller renders from
+    // it does not lengthen the task that asked for it (a screen's load).
+    const reply = new Promise<Reply<T> | null>((resolve) => { setTimeout(() => resolve(envelopeOf<T>(early.response)), 0) })
+    answered.add(reply)
+    return reply
+  }
+  return envelopeOf<T>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request))
+}
+
+/** Sends a post now, before the code that posts it has loaded; that code's `post` takes its reply. */
+export function prefetch(key: EndpointKey, fields?: Fields): void {
+  prefetchForm($config[key], fields, $config.header, networkTimeout.request)
+}
+
+/** Whether a reply of `post` was already in hand when it was asked for, so that nobody waits for it. */
+export function hasReply(reply: Promise<unknown>): boolean {
+  return answered.has(reply)
+}
+
+async function envelopeOf<T>(response: Promise<HttpResponse>): Promise<Reply<T> | null> {
+  try {
+    const res = await response
     const body = res.data
     // A body that is not a JSON object carries no code and no data.
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Reply<T>) : {}

@@ -4,39 +4,9 @@
  */
 import { storage, showModal, reLaunch, navigateBack } from '../platform'
 import { isBlank, isRecord, post, sameValue } from './request'
+import { getUser, type UserRecord, USER_KEY as KEY } from './userRecord'
 
-export interface UserRecord {
-  u_id?: string | number
-  unionid?: string | null
-  moble?: string | number | null
-  nickname?: string
-  headimgurl?: string
-  sex?: number | string
-  age?: string | number
-  wx_number?: string
-  teacher_id?: string | number | null
-  new_user?: number | string
-  /** Only whether a password is set: 1 set, 0 not set. */
-  password?: number
-  msg_open?: number | string
-  music_open?: number | string
-  vip_user?: number | string
-  first_reg?: number | string
-  first_guide?: unknown
-  money?: string | number
-  today_money?: string | number
-  total_money?: string | number
-  withdraw_money?: string | number
-  app_openid?: string | null
-  [field: string]: unknown
-}
-
-const KEY = 'userInfo'
-
-export function getUser(): UserRecord | undefined {
-  const rec = storage.get<UserRecord>(KEY)
-  return isRecord(rec) ? rec : undefined
-}
+export { getUser, type UserRecord } from './userRecord'
 
 /**
  * Replaces the stored record whole with a record the server sent. `password` keeps only

@@ -14,7 +14,8 @@ export class TransportError extends Error {
   }
 }
 
-function encodeForm(fields: Record<string, unknown> | undefined): string {
+/** The form body of a POST: each field as text, an absent value as the empty text. */
+export function encodeForm(fields: Record<string, unknown> | undefined): string {
   const p = new URLSearchParams()
   for (const [k, v] of Object.entries(fields ?? {})) {
     if (v === undefined || v === null) p.append(k, '')

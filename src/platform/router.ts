@@ -8,10 +8,11 @@
  * are). The browser's back button always works.
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, isTabRoute, resolveWindow, entryRoute } from '../pageTable'
+import { findRoute, isTabRoute, resolveWindow } from '../pageTable'
 import { ScreenContext, type Query } from './screen'
 import { APP, currentOwner, isShown, runAs, setTopSource, watchInput, type Owner } from './owner'
 import { releaseScreen, showToast } from './ui'
+import { parseUrl, startScreens } from './start'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -64,12 +65,7 @@ export function registerScreens(map: Record<string, Loader>): void {
   }
 }
 
-export function parseUrl(url: string): { route: string; query: Query } {
-  const [path = '', search = ''] = url.replace(/^\//, '').split('?', 2)
-  const query: Query = {}
-  for (const [k, v] of new URLSearchParams(search)) query[k] = v
-  return { route: path.replace(/\/$/, ''), query }
-}
+export { parseUrl }
 
 function urlOf(e: ScreenEntry): string {
   const qs = new URLSearchParams(e.query).toString()
@@ -282,20 +278,17 @@ export async function startAt(location: { pathname: string; search: string }): P
   addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibility)
   // Read the address before the first history entry replaces it.
-  const search = location.search
-  const { route } = parseUrl(location.pathname + search)
-  const known = !!route && !!findRoute(route) && !!loaders[route]
-  const tab = known && isTabRoute(route) ? route : entryRoute
+  const { tab, pushed } = startScreens(location, (route) => !!loaders[route])
   const home = await createEntry(tab, APP)
   if (!home) throw new Error(`the entry screen ${tab} could not be loaded`)
   nav.tabs.set(home.route, home)
   nav.stack.push(home)
   depth = 0
   history.replaceState({ tivanta: 0 }, '', urlOf(home))
-  if (known && !isTabRoute(route)) {
+  if (pushed !== null) {
     // The entry screen below waits until the person goes back to it.
     nav.deferred.push(home.id)
-    await runAs(APP, () => navigateTo(route + search))
+    await runAs(APP, () => navigateTo(pushed))
     // The screen of the address could not be loaded: the entry screen shows instead.
     if (topScreen() === home) reveal(home)
   }

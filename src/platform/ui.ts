@@ -11,6 +11,7 @@
 import { computed, reactive, shallowReactive, shallowRef, toRaw, watch } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { APP, currentOwner, isShown, resumeAs, type Owner } from './owner'
+import { afterLaunchCover } from './launch'
 
 export interface ModalOptions {
   title?: string
@@ -115,7 +116,8 @@ let kitLoad: Promise<Kit> | null = null
 // Toast calls run in order once the kit has loaded, so a hide never overtakes its show.
 let queue: Promise<unknown> = Promise.resolve()
 function withKit(run: (kit: Kit) => void, fallback?: () => void): void {
-  kitLoad ??= import('./toastKit').then((k) => {
+  // Nothing shows under the launch cover: the kit loads once it has gone.
+  kitLoad ??= afterLaunchCover().then(() => import('./toastKit')).then((k) => {
     k.allowMultipleToast(true)
     return k
   })

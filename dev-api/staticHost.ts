@@ -1,0 +1,69 @@
+/**
+ * The built app (`dist/`) served as a production static host serves it: the build's brotli or
+ * gzip copy of a text file when the browser accepts it (`Content-Encoding`, `Vary:
+ * Accept-Encoding`), content-hashed files under `/assets/` cached for a year as immutable, and
+ * everything else, `index.html` at every screen address included, revalidated at each use.
+ */
+import type { Request, Response, NextFunction, RequestHandler } from 'express'
+import { statSync } from 'node:fs'
+import { extname, resolve, sep } from 'node:path'
+
+export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable'
+export const CACHE_REVALIDATE = 'no-cache'
+
+function isFile(p: string): boolean {
+  try {
+    return statSync(p).isFile()
+  } catch {
+    return false
+  }
+}
+
+/** Whether a path is a screen address of the app (served `index.html`) rather than a file. */
+export function isScreenAddress(path: string): boolean {
+  return !path.startsWith('/api/') && !path.startsWith('/static/') && !/\.\w+$/.test(path)
+}
+
+/** Hashed build output: its name changes whenever its content does. */
+export function cacheControlFor(path: string): string {
+  return path.startsWith('/assets/') ? CACHE_IMMUTABLE : CACHE_REVALIDATE
+}
+
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+
+export function serveBuiltApp(distDir: string): RequestHandler {
+  const root = resolve(distDir)
+  return (req: Request, res: Response, next: NextFunction) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next()
+    let path: string
+    try {
+      path = decodeURIComponent(req.path)
+    } catch {
+      return next()
+    }
+    const screen = isScreenAddress(path)
+    const file = screen ? resolve(root, 'index.html') : resolve(root, `.${path}`)
+    if (!file.startsWith(root + sep) || !isFile(file)) return next()
+
+    const variants = ENCODINGS.filter((e) => isFile(file + e.suffix))
+    res.setHeader('Cache-Control', screen ? CACHE_REVALIDATE : cacheControlFor(path))
+    let sent = file
+    if (variants.length) {
+      res.setHeader('Vary', 'Accept-Encoding')
+      // The smallest copy the browser accepts: brotli before gzip, whatever order it lists them in.
+      const v = variants.find((x) => req.acceptsEncodings(x.name) === x.name)
+      if (v) {
+        res.setHeader('Content-Encoding', v.name)
+        sent = file + v.suffix
+      }
+    }
+    // The type of the file itself, not of its compressed copy.
+    res.type(extname(file))
+    res.sendFile(sent, { cacheControl: false, dotfiles: 'allow' }, (err) => {
+      if (err && !res.headersSent) next(err)
+    })
+  }
+}

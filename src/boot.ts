@@ -1,0 +1,43 @@
+/**
+ * The app: mounts the screen host, runs the app root's launch steps and opens the start
+ * screens. The entry screen is built in, so that it needs no further round trip.
+ */
+import { createApp, defineAsyncComponent } from 'vue'
+import './static/css/app.css'
+import ScreenHost from './platform/ScreenHost.vue'
+import { registerScreens, startAt, stopRouter } from './platform/router'
+import { onQuit } from './platform/runtime'
+import { startUnderLaunchCover, afterFirstPaint } from './platform/launch'
+import Home from './pages/home.vue'
+import { $config } from './common/config'
+import { $shareUtil } from './common/shareUtil'
+import { onLaunch } from './App'
+
+registerScreens({
+  ...import.meta.glob<{ default: import('vue').Component }>(['./pages/**/*.vue', '!./pages/home.vue']),
+  './pages/home.vue': () => Promise.resolve({ default: Home }),
+})
+
+const app = createApp(ScreenHost)
+app.config.globalProperties.$config = $config
+app.config.globalProperties.$shareUtil = $shareUtil
+app.component('textscroll', defineAsyncComponent(() => import('./components/screenTextScroll.vue')))
+app.config.errorHandler = (err) => console.error('[app]', err)
+
+onQuit(() => {
+  stopRouter()
+  app.unmount()
+})
+
+app.mount('#app')
+onLaunch(afterFirstPaint())
+// The replies that came in while the app's code ran (the home feed's first page, sent by the
+// entry) are taken up before the start screens load, and the start is not one long task.
+setTimeout(() => void startUnderLaunchCover(() => startAt(location)), 0)
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $config: typeof $config
+    $shareUtil: typeof $shareUtil
+  }
+}

@@ -1,0 +1,65 @@
+/**
+ * The launch cover (`#launch` in index.html). It stays up until the screen opened at start has
+ * rendered its first content and goes with it, so that the frame that shows that content is the
+ * first without the cover. While that screen loads, the requests its first content comes with (a
+ * list's first page) hold the cover; a screen without any lets it go once it has mounted. A hold
+ * keeps the cover at most COVER_HOLD_MAX_MS past the screen's mounting, so that a slow reply
+ * leaves the screen and its loading indicator in view. Dialogs and toasts opened under the cover
+ * show once it has gone, so that their code loads after the start screen's first content.
+ */
+import { nextTick, ref } from 'vue'
+
+export const COVER_HOLD_MAX_MS = 1000
+
+/** Whether the cover is up. Nothing can be seen under it, so dialogs and toasts wait for it to go. */
+export const launchCoverUp = ref(typeof document !== 'undefined' && !!document.getElementById('launch'))
+let gone: Promise<void> | null = null
+let markGone = () => {}
+
+/** Resolves once the cover has gone (at once when there is none). */
+export function afterLaunchCover(): Promise<void> {
+  if (!launchCoverUp.value) return Promise.resolve()
+  gone ??= new Promise((resolve) => { markGone = resolve })
+  return gone
+}
+
+/** Resolves once the frame without the cover has been painted (a task after that frame). */
+export function afterFirstPaint(): Promise<void> {
+  return afterLaunchCover().then(() => new Promise((resolve) => { requestAnimationFrame(() => { setTimeout(resolve, 0) }) }))
+}
+
+/** The holds of the screen opened at start; null outside its load. */
+let holds: Promise<unknown>[] | null = null
+
+/** Keeps the cover up until `p` settles, when called while the screen opened at start loads. */
+export function holdLaunchCover(p: Promise<unknown>): void {
+  holds?.push(p)
+}
+
+/** Opens the start screens with `start` and takes the cover away once they show their first content. */
+export async function startUnderLaunchCover(start: () => Promise<void>): Promise<void> {
+  holds = []
+  try {
+    await start()
+    // The start screens have mounted and loaded: their holds are in.
+    await nextTick()
+    const waiting = holds
+    holds = null
+    if (waiting.length) {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      await Promise.race([Promise.allSettled(waiting), new Promise((r) => { timer = setTimeout(r, COVER_HOLD_MAX_MS) })])
+      clearTimeout(timer)
+    }
+    // What the replies brought has rendered.
+    await nextTick()
+  } catch (e) {
+    // A start that failed must not leave the app hidden under the cover.
+    console.error('[launch]', e)
+  } finally {
+    holds = null
+    // Gone now, so that the next frame shows what has just rendered.
+    document.getElementById('launch')?.remove()
+    launchCoverUp.value = false
+    markGone()
+  }
+}

@@ -1,0 +1,104 @@
+/**
+ * The start: the home feed's first page is asked for once, as the app starts, and the home screen
+ * shows that reply; the launch cover goes with the first rows, or once a slow first page has kept
+ * it up for a while, leaving the loading indicator in view.
+ */
+import { test, expect, topScreen, touchDrag } from './fixtures'
+import { wxUser, redLater } from './feed-helpers'
+
+const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
+const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
+
+/** Records, in the page, how many feed rows were in the document when the launch cover went. */
+async function watchCover(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return
+    const w = window as unknown as { __rowsWhenCoverWent?: number }
+    new MutationObserver((list, obs) => {
+      for (const m of list) for (const n of m.removedNodes) {
+        if (n instanceof HTMLElement && n.id === 'launch') {
+          w.__rowsWhenCoverWent = document.querySelectorAll('.feed-item').length
+          obs.disconnect()
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+const rowsWhenCoverWent = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __rowsWhenCoverWent?: number }).__rowsWhenCoverWent)
+
+test.describe('start', () => {
+  test.beforeEach(({ api }) => {
+    api.scenario('dailyNotice', { type: 0 })
+  })
+
+  test('the first page is asked for once, with the home screen\'s fields, and the cover goes with its rows', async ({ page, openApp, api, errors }) => {
+    await watchCover(page)
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(8)
+    await expect(topScreen(page).getByRole('tab')).toHaveText(['推荐', '健康', '美食', '情感', '旅游', '科技'])
+    expect(await rowsWhenCoverWent(page)).toBe(8)
+    // The app root's requests still go out, once each.
+    await expect.poll(() => ['commonSet', 'userInfo', 'appUpdate', 'dailyNotice'].map((k) => api.callsTo(k).length)).toEqual([1, 1, 1, 1])
+    expect(api.callsTo('typeArticleList').map((c) => c.fields)).toEqual([{ type_id: '1', page: '1', suser_id: '1001' }])
+    // The next page is a request of its own.
+    await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(items(page)).toHaveCount(16)
+    expect(api.callsTo('typeArticleList').map((c) => c.fields.page)).toEqual(['1', '2'])
+    expect(errors).toEqual([])
+  })
+
+  test('a slow first page lets the cover go while it is out: the loading indicator shows until the rows come', async ({ page, openApp, api }) => {
+    api.override('typeArticleList', { delayMs: 3000, times: 1 })
+    await watchCover(page)
+    await openApp({ storage: signedIn })
+    await expect(page.locator('#launch')).toHaveCount(0)
+    expect(await rowsWhenCoverWent(page)).toBe(0)
+    await expect(page.locator('.platform-loading .van-toast__text')).toHaveText(' 加载中...')
+    await expect(items(page)).toHaveCount(8)
+    await expect(page.locator('.platform-loading')).toHaveCount(0)
+    expect(api.callsTo('typeArticleList')).toHaveLength(1)
+  })
+
+  test('a first page that fails leaves the list empty, tells nothing, and the next pull asks again', async ({ page, openApp, api }) => {
+    api.override('typeArticleList', { drop: true, times: 1 })
+    await openApp({ storage: signedIn })
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    await expect.poll(() => api.callsTo('typeArticleList').length).toBe(1)
+    await expect(items(page)).toHaveCount(0)
+    await expect(page.locator('.platform-loading')).toHaveCount(0)
+    // A pull-down asks for page 1 again, now answered.
+    await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 12)
+    await expect(items(page)).toHaveCount(8)
+    expect(api.callsTo('typeArticleList').map((c) => c.fields.page)).toEqual(['1', '1'])
+  })
+
+  test.describe('no first page is sent early where the home screen does not load at start', () => {
+    test('another tab: the home feed is never asked for', async ({ page, openApp, api }) => {
+      await openApp({ storage: signedIn, path: 'pages/videoArticle' })
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/videoArticle')
+      await expect.poll(() => api.callsTo('videoArticleList').length).toBeGreaterThan(0)
+      await expect(page.locator('#launch')).toHaveCount(0)
+      expect(api.callsTo('typeArticleList')).toEqual([])
+    })
+
+    test('a pushed screen: the home feed loads, once, when the person goes back to it', async ({ page, openApp, api }) => {
+      await openApp({ storage: signedIn, path: 'pages/article/article_rank' })
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_rank')
+      await expect.poll(() => api.callsTo('rankList').length).toBeGreaterThan(0)
+      expect(api.callsTo('typeArticleList')).toEqual([])
+      await page.goBack()
+      await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+      await expect(items(page)).toHaveCount(8)
+      expect(api.callsTo('typeArticleList').map((c) => c.fields)).toEqual([{ type_id: '1', page: '1', suser_id: '1001' }])
+    })
+  })
+
+  test('without a stored user the first page is sent with an empty user id, behind the sign-in dialog', async ({ page, openApp, api }) => {
+    await openApp()
+    await expect(page.locator('.van-dialog').filter({ hasText: '未登录，请前往微信授权登录' })).toBeVisible()
+    await expect(items(page)).toHaveCount(8)
+    expect(api.callsTo('typeArticleList').map((c) => c.fields)).toEqual([{ type_id: '1', page: '1', suser_id: '' }])
+  })
+})
