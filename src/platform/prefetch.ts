@@ -5,6 +5,7 @@
  * sending its own. Each early request is taken once; later posts go to the network as usual.
  */
 import { postForm, encodeForm, type HttpResponse } from './http'
+import { keepOwner } from './owner'
 
 export interface EarlyResponse {
   response: Promise<HttpResponse>
@@ -25,10 +26,14 @@ export function prefetchForm(url: string, fields: Record<string, unknown> | unde
   early.set(keyOf(url, fields, header), e)
 }
 
-/** The early request for exactly this POST, once; undefined when none was sent. */
+/**
+ * The early request for exactly this POST, once; undefined when none was sent. It was sent
+ * before any screen existed: its response is handed back as the taker's, as a request of the
+ * taker's own would be (its loading indicator, toasts and dialogs belong to the taking screen).
+ */
 export function takePrefetched(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>): EarlyResponse | undefined {
   const key = keyOf(url, fields, header)
   const e = early.get(key)
   early.delete(key)
-  return e
+  return e && { response: keepOwner(e.response), done: e.done }
 }
