@@ -35,5 +35,9 @@ export function takePrefetched(url: string, fields: Record<string, unknown> | un
   const key = keyOf(url, fields, header)
   const e = early.get(key)
   early.delete(key)
-  return e && { response: keepOwner(e.response), done: e.done }
+  if (!e) return undefined
+  const response = keepOwner(e.response)
+  // A failure stays handled until the taker reads it, as the early request's own is.
+  response.catch(() => undefined)
+  return { response, done: e.done }
 }
