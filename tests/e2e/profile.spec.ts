@@ -454,8 +454,8 @@ test.describe('settings screen', () => {
     const done = dialog(page, '应用资源更新完成')
     await expect(done).toBeVisible()
     await expect(page.locator('.native-waiting')).toHaveCount(0)
-    await done.getByRole('button').click()
-    await expect(page).toHaveURL(/\/$/)
+    // The restart loads the app's entry address; the started app then shows its entry screen's route.
+    await Promise.all([page.waitForURL(/\/$/), done.getByRole('button').click()])
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
     await page.goto(`${api.url}/pages/mine/setting/setting`)
     await expect(topScreen(page).getByText('当前版本v1.0.3')).toBeVisible()
