@@ -4,7 +4,7 @@
  * for events with the `on*` functions below.
  */
 import { inject, ref, reactive, type InjectionKey, type Ref } from 'vue'
-import type { ResolvedWindow } from '../pageTable'
+import type { ResolvedWindow } from './pages'
 import { runAs } from './owner'
 
 export type Query = Record<string, string>
