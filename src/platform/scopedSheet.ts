@@ -5,7 +5,7 @@
  * Likewise a condition on the width (`@media screen and (min-width: 600px)`) asks the width of
  * the screen, which in a wide window is the app's column, not the window's.
  */
-import { rpxToCalc } from '../../scripts/rpx'
+import { rpxToCalc } from './rpx'
 
 function splitSelectors(list: string): string[] {
   const out: string[] = []
