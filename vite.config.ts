@@ -5,8 +5,8 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cpSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { rpxPostcss } from './build/rpx'
-import { precompress } from './build/precompress'
+import { rpxPostcss } from './build/rpx.ts'
+import { precompress } from './build/precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 

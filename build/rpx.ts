@@ -1,5 +1,5 @@
 /** The PostCSS step that writes the app's rpx values as `calc(N * var(--rpx))` (see `src/platform/rpx.ts`). */
-import { rpxToCalc } from '../src/platform/rpx'
+import { rpxToCalc } from '../src/platform/rpx.ts'
 
 export function rpxPostcss() {
   return {
