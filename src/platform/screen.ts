@@ -45,6 +45,12 @@ export class ScreenContext {
     this.hooks.set(name, list)
   }
 
+  /** The title bar's search input changed: the screen keeps the text and is told. */
+  searchInputChanged(text: string): void {
+    this.state.searchText = text
+    this.fire('navigationBarSearchInputChanged', { text })
+  }
+
   fire<E extends EventName>(name: E, ...args: Parameters<ScreenEvents[E]>): void {
     if (this.state.unloaded) return
     if (name === 'unload') this.state.unloaded = true
