@@ -1,7 +1,6 @@
 import { defineConfig, type Plugin, type HtmlTagDescriptor, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cpSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -114,7 +113,6 @@ export default defineConfig({
       },
     },
     vue(),
-    AutoImport({ resolvers: [VantResolver()], dts: `${src}/auto-imports.d.ts` }),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
     copyStatic(),
     precompressBuild(),
