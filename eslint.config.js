@@ -4,6 +4,7 @@
  * layers of the code as import boundaries:
  *   src/platform/  the screen framework and phone bridge: imports nothing of the app
  *   src/common/    what screens share: imports no screen (src/pages/) and no component
+ *   src/components/ screens' parts: import no screen and not the app root
  *   src/           the app as a whole: imports nothing of dev-api/, scripts/, build/, tests/, bench/
  * The other way round is open: the stand-in, the build, scripts and tests may import from src/.
  */
@@ -29,6 +30,12 @@ const appFromPlatform = {
 const screensFromCommon = {
   group: ['**/pages', '**/pages/**', '**/components', '**/components/**', '**/App', '**/boot', '**/main', '**/*.vue'],
   message: 'src/common/ imports no screen or component: they import it.',
+}
+
+/** Screens and the app root, seen from src/components/. */
+const screensFromComponents = {
+  group: ['**/pages', '**/pages/**', '**/App', '**/boot', '**/main'],
+  message: 'src/components/ imports no screen and not the app root: screens import components.',
 }
 
 /**
@@ -100,5 +107,6 @@ export default defineConfig(
 
   { files: ['src/**/*.{ts,vue}'], rules: boundaries(outsideApp) },
   { files: ['src/common/**/*.{ts,vue}'], rules: boundaries(outsideApp, screensFromCommon) },
+  { files: ['src/components/**/*.{ts,vue}'], rules: boundaries(outsideApp, screensFromComponents) },
   { files: ['src/platform/**/*.{ts,vue}'], rules: boundaries(outsideApp, appFromPlatform) },
 )
