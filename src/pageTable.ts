@@ -6,7 +6,7 @@
  */
 import type { GlobalWindow, PageTable, RouteEntry, TabBarStyle, TitleButton, WindowStyle } from './platform/pages'
 
-export const globalWindow: GlobalWindow = {
+const globalWindow: GlobalWindow = {
   titleTextStyle: 'white',
   title: 'Tivanta',
   titleBarBackground: '#eb2c12',

@@ -16,7 +16,7 @@ export interface TitleButton {
   background?: 'rgba(0,0,0,0)'
 }
 
-export interface SearchInput {
+interface SearchInput {
   backgroundColor: string
   borderRadius: string
   placeholder: string
@@ -52,7 +52,7 @@ export interface GlobalWindow {
   backgroundColor: string
 }
 
-export interface TabItem {
+interface TabItem {
   text: string
   route: string
   icon: string

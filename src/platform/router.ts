@@ -65,8 +65,6 @@ export function registerScreens(map: Record<string, Loader>): void {
   }
 }
 
-export { parseUrl }
-
 function urlOf(e: ScreenEntry): string {
   const qs = new URLSearchParams(e.query).toString()
   return `/${e.route}${qs ? `?${qs}` : ''}`

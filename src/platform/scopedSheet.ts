@@ -25,7 +25,7 @@ function splitSelectors(list: string): string[] {
 
 const ROOT = /^(?:html\s+body|html|body|page)(?=$|[\s.#:[>+~])/i
 
-export function scopeSelector(sel: string, scope: string): string {
+function scopeSelector(sel: string, scope: string): string {
   return splitSelectors(sel)
     .map((s) => {
       if (ROOT.test(s)) return s.replace(ROOT, scope)
