@@ -106,7 +106,7 @@ export function registerPageTable(table: PageTable): void {
 }
 
 function current(): Registered {
-  if (!registered) throw new Error('no page table: the app registers it (registerPageTable) before the first screen')
+  if (!registered) throw new Error('no page table: the app calls registerPageTable() at start')
   return registered
 }
 
