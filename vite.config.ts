@@ -1,14 +1,15 @@
 import { defineConfig, type Plugin, type HtmlTagDescriptor, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cpSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { rpxPostcss } from './scripts/rpx'
-import { precompress } from './scripts/precompress'
+import { rpxPostcss } from './build/rpx.ts'
+import { precompress } from './build/precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+/** The stand-in server that `npm run dev` sends the API to: the one `npm run serve` starts, on `PORT` as it does. */
+const standIn = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
 /** `src/static` keeps its `/static/...` addresses in the build, as it has in development. */
 function copyStatic(): Plugin {
@@ -114,7 +115,6 @@ export default defineConfig({
       },
     },
     vue(),
-    AutoImport({ resolvers: [VantResolver()], dts: `${src}/auto-imports.d.ts` }),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
     copyStatic(),
     precompressBuild(),
@@ -133,6 +133,6 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' },
+    proxy: { '/api': standIn, '/__dev': standIn, '/files': standIn },
   },
 })

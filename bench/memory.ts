@@ -26,7 +26,7 @@
  *   npx tsx bench/memory.ts          (CYCLES=80 by default)
  */
 import { chromium, type Page, type CDPSession } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from '../scripts/chromium'
 import { existsSync } from 'node:fs'
 import { createDevApi } from '../dev-api/server'
 
@@ -41,7 +41,7 @@ if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
   process.exit(1)
 }
 
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const exe = chromiumPath()
 const api = await createDevApi({ port: 0, host: '127.0.0.1' })
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] })
 

@@ -8,7 +8,7 @@
  *   npm run bench            (ROUNDS=3 by default)
  */
 import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from '../scripts/chromium'
 import { existsSync } from 'node:fs'
 import { createDevApi } from '../dev-api/server'
 
@@ -21,7 +21,7 @@ if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
   process.exit(1)
 }
 
-const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const exe = chromiumPath()
 const api = await createDevApi({ port: 0, host: '127.0.0.1' })
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 

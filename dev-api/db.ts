@@ -7,7 +7,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
-export const fixturesDir = fileURLToPath(new URL('./fixtures', import.meta.url))
+const fixturesDir = fileURLToPath(new URL('./fixtures', import.meta.url))
 
 export interface User {
   u_id: number

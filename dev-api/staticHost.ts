@@ -8,8 +8,8 @@ import type { Request, Response, NextFunction, RequestHandler } from 'express'
 import { statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 
-export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable'
-export const CACHE_REVALIDATE = 'no-cache'
+const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable'
+const CACHE_REVALIDATE = 'no-cache'
 
 function isFile(p: string): boolean {
   try {
@@ -20,12 +20,12 @@ function isFile(p: string): boolean {
 }
 
 /** Whether a path is a screen address of the app (served `index.html`) rather than a file. */
-export function isScreenAddress(path: string): boolean {
+function isScreenAddress(path: string): boolean {
   return !path.startsWith('/api/') && !path.startsWith('/static/') && !/\.\w+$/.test(path)
 }
 
 /** Hashed build output: its name changes whenever its content does. */
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return path.startsWith('/assets/') ? CACHE_IMMUTABLE : CACHE_REVALIDATE
 }
 

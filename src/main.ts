@@ -4,8 +4,11 @@
  * loading; the home screen takes the reply when it loads. Then the app itself loads and starts.
  * This module stays small and free of the framework so that it runs as early as possible.
  */
+import { registerPageTable } from './platform/pages'
 import { entryScreenLoadsAtStart } from './platform/start'
+import { pageTable } from './pageTable'
 import { prefetchFirstFeedPage } from './components/feed/feedRequest'
 
+registerPageTable(pageTable)
 if (entryScreenLoadsAtStart()) prefetchFirstFeedPage()
 void import('./boot')

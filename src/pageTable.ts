@@ -1,54 +1,17 @@
 /**
  * The app's fixed configuration: every screen route in registration order with its window,
  * the global window, the five-tab bar and the network time-outs. It holds no behaviour;
- * each screen handles its own title-bar taps, search input, pull-down and reach-bottom.
+ * each screen handles its own title-bar taps, search input, pull-down and reach-bottom. The
+ * entry hands `pageTable` to the screen framework (`registerPageTable`) before the first screen.
  */
+import type { GlobalWindow, PageTable, RouteEntry, TabBarStyle, TitleButton, WindowStyle } from './platform/pages'
 
-export interface TitleButton {
-  /** Button text; absent for the platform's share button. */
-  text?: string
-  /** The platform's share button instead of a text button. */
-  share?: boolean
-  fontSize?: string
-  color?: string
-  float?: 'left' | 'right'
-  width?: 'auto' | '40px'
-  background?: 'rgba(0,0,0,0)'
-}
-
-export interface SearchInput {
-  backgroundColor: string
-  borderRadius: string
-  placeholder: string
-  /** Disabled: takes no text and reports a tap. Otherwise focused on opening. */
-  disabled: boolean
-}
-
-export interface WindowStyle {
-  title?: string
-  titleTextStyle?: 'white' | 'black'
-  /** `false`: the screen draws its own header. */
-  titleBar?: boolean
-  titleBarBackground?: string
-  titleColor?: string
-  buttons?: TitleButton[]
-  searchInput?: SearchInput
-  pullDownRefresh?: boolean
-  /** Reach-bottom distance in px. */
-  reachBottomDistance?: number
-}
-
-export interface RouteEntry {
-  route: string
-  window: WindowStyle
-}
-
-export const globalWindow = {
+const globalWindow: GlobalWindow = {
   titleTextStyle: 'white',
   title: 'Tivanta',
   titleBarBackground: '#eb2c12',
   backgroundColor: '#eb2c12',
-} as const
+}
 
 const redBar: WindowStyle = { titleBarBackground: '#eb2c12', titleColor: '#fff' }
 
@@ -177,16 +140,7 @@ export const routes: RouteEntry[] = [
   ...Array.from({ length: 10 }, (_, i): RouteEntry => ({ route: `pages/flowersModel/flowers_${i + 1}`, window: { title: '' } })),
 ]
 
-export const entryRoute = routes[0]!.route
-
-export interface TabItem {
-  text: string
-  route: string
-  icon: string
-  selectedIcon: string
-}
-
-export const tabBar = {
+export const tabBar: TabBarStyle = {
   height: 50,
   color: '#999999',
   selectedColor: '#eb2c12',
@@ -198,40 +152,10 @@ export const tabBar = {
     { text: '福利', route: 'pages/welfare', icon: '/static/img/tabbar/welfare.png', selectedIcon: '/static/img/tabbar/welfare_sele.png' },
     { text: '添加文章', route: 'pages/addArticle', icon: '/static/img/tabbar/article.png', selectedIcon: '/static/img/tabbar/article_sele.png' },
     { text: '我的', route: 'pages/mine', icon: '/static/img/tabbar/mine.png', selectedIcon: '/static/img/tabbar/mine_sele.png' },
-  ] as TabItem[],
+  ],
 }
 
 export const networkTimeout = { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 }
 
-const byRoute = new Map(routes.map((r) => [r.route, r]))
-
-export function findRoute(route: string): RouteEntry | undefined {
-  return byRoute.get(route.replace(/^\//, ''))
-}
-
-export function isTabRoute(route: string): boolean {
-  const r = route.replace(/^\//, '')
-  return tabBar.list.some((t) => t.route === r)
-}
-
-/** The window a route shows: its own settings over the global window. */
-export function resolveWindow(route: string) {
-  const w = findRoute(route)?.window ?? {}
-  const textStyle = w.titleTextStyle ?? globalWindow.titleTextStyle
-  return {
-    title: w.title ?? globalWindow.title,
-    titleBar: w.titleBar !== false,
-    titleBarBackground: w.titleBarBackground ?? globalWindow.titleBarBackground,
-    // A route's own title colour wins; else the text style decides.
-    titleColor: w.titleColor && !(w.titleTextStyle === 'black' && w.titleColor.toLowerCase() === '#fff')
-      ? w.titleColor
-      : textStyle === 'black' ? '#000000' : '#ffffff',
-    buttons: w.buttons ?? [],
-    searchInput: w.searchInput,
-    pullDownRefresh: w.pullDownRefresh === true,
-    reachBottomDistance: w.reachBottomDistance,
-    /** The window's own background, seen where a pull-down draws the page away from the top. */
-    backgroundColor: globalWindow.backgroundColor as string,
-  }
-}
-export type ResolvedWindow = ReturnType<typeof resolveWindow>
+/** What the app hands the screen framework at start. */
+export const pageTable: PageTable = { routes, globalWindow, tabBar }

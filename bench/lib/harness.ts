@@ -4,11 +4,11 @@
  * start and the probe that times the first feed item.
  */
 import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
-import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDevApi, type DevApi } from '../../dev-api/server'
+import { chromiumPath } from '../../scripts/chromium'
 
 export function requireBuild(): void {
   if (!existsSync(new URL('../../dist/index.html', import.meta.url))) {
@@ -17,18 +17,7 @@ export function requireBuild(): void {
   }
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH.')
-}
+export { chromiumPath }
 
 export const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
 

@@ -5,7 +5,7 @@
  */
 import type { Slot } from './slots'
 import type { Layout } from './palettes'
-import { ARTICLE_ASSET_HOST } from './hosts'
+import { ARTICLE_ASSET_HOST } from '../../src/common/sheetHosts'
 
 export type Decl =
   | readonly [prop: string, value: string]

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { BASE, type Decl, type Rule } from './base'
 import { PALETTES, type Palette } from './palettes'
 import { NOT_DECLARED, NO_RULE, SLOTS, EXTRA_SLOTS, OPTIONAL_SLOTS } from './slots'
-import { PICTURE_HOST } from './hosts'
+import { PICTURE_HOST } from '../../src/common/sheetHosts'
 
 export const TEMPLATE_COUNT = 10
 

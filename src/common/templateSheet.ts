@@ -8,7 +8,7 @@
  */
 import { originOf } from '../platform/safeUrl'
 import { pictureHost, articleAssetHost } from './settings'
-import { PICTURE_HOST, ARTICLE_ASSET_HOST } from '../../scripts/template-sheets/hosts'
+import { PICTURE_HOST, ARTICLE_ASSET_HOST } from './sheetHosts'
 
 export interface SheetHosts {
   picture: unknown

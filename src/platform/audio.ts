@@ -1,6 +1,6 @@
 /** What a player reports about its playing: it started or went on, it paused (or was refused
  *  a start), it reached the end of its source. */
-export type AudioEvent = 'play' | 'pause' | 'ended'
+type AudioEvent = 'play' | 'pause' | 'ended'
 
 /** An audio player: source, autoplay, play, pause, stop. */
 export interface AudioPlayer {

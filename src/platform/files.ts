@@ -6,7 +6,7 @@ const files = new Map<string, Blob>()
 let counter = 0
 
 export function saveFile(dir: string, name: string, blob: Blob): string {
-  const clean = (name || 'file').replace(/[^\w.\-]/g, '_') || 'file'
+  const clean = (name || 'file').replace(/[^\w.-]/g, '_') || 'file'
   let path = `${dir.replace(/\/?$/, '/')}${clean}`
   if (files.has(path)) path = `${dir.replace(/\/?$/, '/')}${++counter}_${clean}`
   files.set(path, blob)

@@ -4,7 +4,7 @@
  */
 import { makePressable } from './press'
 
-export interface OverlayImage {
+interface OverlayImage {
   src: string
   /** Place within the overlay, in px or percent texts. */
   left: string

@@ -8,7 +8,7 @@
  * are). The browser's back button always works.
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, isTabRoute, resolveWindow } from '../pageTable'
+import { findRoute, isTabRoute, resolveWindow } from './pages'
 import { ScreenContext, type Query } from './screen'
 import { APP, currentOwner, isShown, runAs, setTopSource, watchInput, type Owner } from './owner'
 import { releaseScreen, showToast } from './ui'
@@ -64,8 +64,6 @@ export function registerScreens(map: Record<string, Loader>): void {
     if (m) loaders[m[1]!] = loader
   }
 }
-
-export { parseUrl }
 
 function urlOf(e: ScreenEntry): string {
   const qs = new URLSearchParams(e.query).toString()

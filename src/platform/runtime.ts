@@ -7,9 +7,9 @@ import { runtimeStore } from './storage'
 import { isOpenableOutside } from './safeUrl'
 import { keepOwner } from './owner'
 
-export const APP_ID = 'com.tivanta.app'
-export const SHIPPED_VERSION = '1.0.4'
-export const PACKAGE_FORMAT = 'tivanta-resource-package'
+const APP_ID = 'com.tivanta.app'
+const SHIPPED_VERSION = '1.0.4'
+const PACKAGE_FORMAT = 'tivanta-resource-package'
 
 declare global {
   interface Window {
@@ -29,7 +29,7 @@ export function getVersion(): Promise<string> {
   return Promise.resolve(runtimeStore.get('version') ?? SHIPPED_VERSION)
 }
 
-export interface InstallError {
+interface InstallError {
   code: number
   message: string
 }

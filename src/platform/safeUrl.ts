@@ -1,6 +1,6 @@
 /** Address checks for everything that comes from outside before the app opens or loads it. */
 
-export function parseUrl(value: unknown, base?: string): URL | null {
+function parseUrl(value: unknown, base?: string): URL | null {
   if (typeof value !== 'string' || value.trim() === '') return null
   try {
     return base ? new URL(value, base) : new URL(value)

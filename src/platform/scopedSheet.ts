@@ -5,7 +5,7 @@
  * Likewise a condition on the width (`@media screen and (min-width: 600px)`) asks the width of
  * the screen, which in a wide window is the app's column, not the window's.
  */
-import { rpxToCalc } from '../../scripts/rpx'
+import { rpxToCalc } from './rpx'
 
 function splitSelectors(list: string): string[] {
   const out: string[] = []
@@ -25,7 +25,7 @@ function splitSelectors(list: string): string[] {
 
 const ROOT = /^(?:html\s+body|html|body|page)(?=$|[\s.#:[>+~])/i
 
-export function scopeSelector(sel: string, scope: string): string {
+function scopeSelector(sel: string, scope: string): string {
   return splitSelectors(sel)
     .map((s) => {
       if (ROOT.test(s)) return s.replace(ROOT, scope)

@@ -4,7 +4,7 @@
  * for events with the `on*` functions below.
  */
 import { inject, ref, reactive, type InjectionKey, type Ref } from 'vue'
-import type { ResolvedWindow } from '../pageTable'
+import type { ResolvedWindow } from './pages'
 import { runAs } from './owner'
 
 export type Query = Record<string, string>
@@ -43,6 +43,12 @@ export class ScreenContext {
     const list = this.hooks.get(name) ?? []
     list.push(fn as (arg?: never) => void)
     this.hooks.set(name, list)
+  }
+
+  /** The title bar's search input changed: the screen keeps the text and is told. */
+  searchInputChanged(text: string): void {
+    this.state.searchText = text
+    this.fire('navigationBarSearchInputChanged', { text })
   }
 
   fire<E extends EventName>(name: E, ...args: Parameters<ScreenEvents[E]>): void {

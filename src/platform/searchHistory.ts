@@ -9,7 +9,7 @@ export interface HistoryEntry {
   name: string
 }
 
-export const HISTORY_KEY = 'search:history'
+const HISTORY_KEY = 'search:history'
 export const HISTORY_LIMIT = 20
 
 /** The stored history; nothing stored, or anything that is not such a list, reads as empty. */

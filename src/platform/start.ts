@@ -2,7 +2,7 @@
  * Which screens the app opens at start, read from the address it was opened at. Kept apart from
  * the screen framework so that the app's entry can read it before the framework has loaded.
  */
-import { findRoute, isTabRoute, entryRoute } from '../pageTable'
+import { findRoute, isTabRoute, entryRoute } from './pages'
 import type { Query } from './screen'
 
 export function parseUrl(url: string): { route: string; query: Query } {
@@ -25,7 +25,7 @@ export function startScreens(location: { pathname: string; search: string }, has
   const { route } = parseUrl(location.pathname + search)
   const known = !!route && !!findRoute(route) && has(route)
   return {
-    tab: known && isTabRoute(route) ? route : entryRoute,
+    tab: known && isTabRoute(route) ? route : entryRoute(),
     pushed: known && !isTabRoute(route) ? route + search : null,
   }
 }
@@ -33,5 +33,5 @@ export function startScreens(location: { pathname: string; search: string }, has
 /** Whether the entry screen loads as this page starts: it is the screen shown, not one waiting below another. */
 export function entryScreenLoadsAtStart(): boolean {
   const s = startScreens(location, () => true)
-  return s.tab === entryRoute && s.pushed === null
+  return s.tab === entryRoute() && s.pushed === null
 }

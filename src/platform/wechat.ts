@@ -11,7 +11,7 @@ export interface WechatUser {
   province: string
   city: string
 }
-export interface ShareRecord {
+interface ShareRecord {
   scene: string
   type: number
   title?: string

@@ -222,7 +222,10 @@ test.describe('a window wider than the column', () => {
     expect([col.x, col.width]).toEqual([400, 480])
     // The music button, measured upright, stands 15px from the column's right edge.
     const musicRight = await top.locator('#music-btn').evaluate((el) => {
-      for (const a of el.getAnimations()) a.pause(), (a.currentTime = 0)
+      for (const a of el.getAnimations()) {
+        a.pause()
+        a.currentTime = 0
+      }
       return el.getBoundingClientRect().right
     })
     expect(col.x + col.width - musicRight).toBe(15)
@@ -426,7 +429,10 @@ test.describe('music button', () => {
         const el = screen.querySelector('#music-btn')!
         // Measured upright: the turn would widen its bounding box.
         const turns = el.getAnimations()
-        for (const a of turns) a.pause(), (a.currentTime = 0)
+        for (const a of turns) {
+          a.pause()
+          a.currentTime = 0
+        }
         const b = el.getBoundingClientRect()
         for (const a of turns) a.play()
         return { width: b.width, height: b.height, top: b.top - body.top, right: body.right - b.right }

@@ -1,6 +1,9 @@
 import { PNG } from 'pngjs'
 import { test, expect, topScreen, dialog, touchDrag, quietHome } from './fixtures'
-import { routes, resolveWindow, isTabRoute } from '../../src/pageTable'
+import { routes, pageTable } from '../../src/pageTable'
+import { registerPageTable, resolveWindow, isTabRoute } from '../../src/platform/pages'
+
+registerPageTable(pageTable)
 
 /** A signed-in user whose home screen opens with no pop-up or dialog over it. */
 

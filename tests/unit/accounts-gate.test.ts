@@ -9,6 +9,8 @@ const { showModal, open } = vi.hoisted(() => {
 })
 vi.mock('../../src/platform', async (orig) => ({ ...(await orig<object>()), showModal }))
 
+import { registerPageTable } from '../../src/platform/pages'
+import { pageTable } from '../../src/pageTable'
 import { nav, registerScreens, startAt, navigateTo, reLaunch } from '../../src/platform/router'
 import { storage } from '../../src/platform'
 import { signInGate, requireRecord, storeUser, changeUser, getUser, hasPassword, GATE_TEXTS, type GateOptions } from '../../src/common/user'
@@ -25,6 +27,7 @@ async function answer(confirm: boolean) {
 }
 
 beforeAll(async () => {
+  registerPageTable(pageTable)
   registerScreens(Object.fromEntries(routes.map((r) => [`./${r}.vue`, async () => ({ default: {} })])))
   await startAt({ pathname: '/', search: '' })
 })

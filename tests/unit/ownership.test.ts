@@ -17,6 +17,8 @@ const kit = vi.hoisted(() => {
 })
 vi.mock('../../src/platform/toastKit', () => kit)
 
+import { registerPageTable } from '../../src/platform/pages'
+import { pageTable } from '../../src/pageTable'
 import { nav, registerScreens, startAt, navigateTo, navigateBack, switchTab, reLaunch, topScreen, tapTab } from '../../src/platform/router'
 import { showLoading, hideLoading, showToast, showModal, showActionSheet, shownModals, shownSheets, layer, answerModal, answerSheet } from '../../src/platform/ui'
 import { runAs, keepOwner, asApp } from '../../src/platform/owner'
@@ -47,6 +49,7 @@ function top(): ScreenContext {
 }
 
 beforeAll(async () => {
+  registerPageTable(pageTable)
   registerScreens({
     ...Object.fromEntries(screens.map((r) => [`./${r}.vue`, async () => ({ default: {} })])),
     './pages/mine/setting/about.vue': () => aboutLoad(),

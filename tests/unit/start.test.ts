@@ -4,9 +4,13 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 const platform = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../src/platform', () => platform)
 
+import { registerPageTable } from '../../src/platform/pages'
 import { startScreens } from '../../src/platform/start'
+import { pageTable } from '../../src/pageTable'
 import { post, prefetch, hasReply } from '../../src/common/request'
 import { usePaging } from '../../src/common/paging'
+
+registerPageTable(pageTable)
 
 describe('the screens an address opens at start', () => {
   const every = () => true

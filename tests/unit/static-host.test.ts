@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import http from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { createDevApi, type DevApi } from '../../dev-api/server'
-import { precompress } from '../../scripts/precompress'
+import { precompress } from '../../build/precompress'
 
 const html = `<!doctype html><html><head><title>Tivanta</title></head><body>${'<div id="app"></div>'.repeat(40)}</body></html>`
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: `第${i}篇` })))}\n`

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { hideTabBar, showTabBar } from '@/platform'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
 
-export const FEED_LINK_SUFFIX = '?first_guide=0&share_deep=1&from=app'
+const FEED_LINK_SUFFIX = '?first_guide=0&share_deep=1&from=app'
 
 /** The shared link: the item's link with the suffix joined as text, whatever the link holds. */
 export function feedLink(link: unknown): string {
@@ -22,7 +22,7 @@ export interface FeedShareItem {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export const TAB_BAR_DELAY_MS = 50
+const TAB_BAR_DELAY_MS = 50
 
 export function useFeedShare(tag: string) {
   const panel = reactive({ open: false, title: '', img: '', link: '' })

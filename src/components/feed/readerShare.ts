@@ -8,16 +8,16 @@ import { shareWx, type ShareScene } from '@/common/shareUtil'
 
 export type ReaderKind = 'article' | 'video'
 
-export const BAR_HEIGHT = 64
+const BAR_HEIGHT = 64
 /** The bar comes up this long after a reader loads. */
-export const BAR_DELAY_MS = 300
+const BAR_DELAY_MS = 300
 
 /**
  * Which scene a touch on the bar shares to, with x and y from the bar's top left and W the
  * screen width: the outer 5 px at the sides and the top take no touch; left of W/2 + 10
  * (the gap between the pictures included) is a chat, right of it moments.
  */
-export function sceneAt(x: number, y: number, w: number): ShareScene | null {
+function sceneAt(x: number, y: number, w: number): ShareScene | null {
   if (x < 5 || x > w - 5 || y < 5) return null
   if (x < w / 2 + 10) return 'WXSceneSession'
   if (x > w / 2 + 10) return 'WXSenceTimeline'
@@ -64,7 +64,7 @@ function barFor(kind: ReaderKind, host: HTMLElement): Bar {
   return bar
 }
 
-export const SHARE_SHEET_ITEMS = ['微信好友/群', '微信朋友圈']
+const SHARE_SHEET_ITEMS = ['微信好友/群', '微信朋友圈']
 
 /** One opening of a reader: its share values, its tag and its claim on the bar. */
 export class ReaderOpening {

@@ -21,7 +21,7 @@ export interface InviteShareRecord {
 }
 
 export const SCENES: readonly ShareScene[] = ['WXSceneSession', 'WXSenceTimeline']
-export const SCENE_LABELS = ['微信好友/群', '微信朋友圈']
+const SCENE_LABELS = ['微信好友/群', '微信朋友圈']
 export const LOADING_TEXT = ' 加载中...'
 export const SAVE_FAILED = '保存失败，请稍后重试'
 export const SAVED = '二维码海报保存成功'
@@ -30,7 +30,7 @@ const TAG = 'app_share'
 export const text = (v: unknown): string => (isBlank(v) ? '' : String(v))
 
 /** A record that can be shared: one with a link to open. */
-export function isShareable(rec: unknown): rec is InviteShareRecord {
+function isShareable(rec: unknown): rec is InviteShareRecord {
   return isRecord(rec) && !isBlank(rec.link)
 }
 

@@ -23,7 +23,7 @@ export function teacherLabel(u: Pick<UserRecord, 'teacher_id' | 'new_user'>): st
 }
 
 /** Letters, digits and the underscore only (no blanks, no Chinese). */
-export const WORD = /^[A-Za-z0-9_]+$/
+const WORD = /^[A-Za-z0-9_]+$/
 
 export interface EditorRow {
   title: string
