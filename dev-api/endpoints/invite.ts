@@ -5,7 +5,7 @@
  */
 import QRCode from 'qrcode'
 import { PNG } from 'pngjs'
-import { ok, fail, blank, page as pageOf, slice, type Registry, type Fields } from '../lib'
+import { ok, fail, blank, page as pageOf, slice, type Registry } from '../lib'
 import type { ModuleRegistry } from '../server'
 import { findUser, type Db } from '../db'
 
@@ -91,7 +91,7 @@ function sumCents(list: Friend[], key: 'devote_income' | 'forecast_income'): str
   return cents(list.reduce((s, f) => s + Math.round(Number(f[key]) * 100), 0))
 }
 
-function userOf(db: Db, f: Fields) {
+function userOf(db: Db, f: { readonly suser_id?: string }) {
   return blank(f.suser_id) ? undefined : findUser(db, { u_id: f.suser_id })
 }
 

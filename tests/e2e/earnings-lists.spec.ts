@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog } from './fixtures'
+import { test, expect, topScreen, dialog, type EndpointKey } from './fixtures'
 import { publicUser } from '../../dev-api/db'
 import type { DevApi } from '../../dev-api/server'
 
@@ -17,7 +17,7 @@ async function scrollToEnd(page: Page) {
   })
 }
 
-const pagesAsked = (api: DevApi, key: string) => api.callsTo(key).map((c) => c.fields.page)
+const pagesAsked = (api: DevApi, key: EndpointKey) => api.callsTo(key).map((c) => c.fields.page)
 
 const entries = (n: number, title: string, money = '0.1') =>
   Array.from({ length: n }, (_, i) => ({ title: `${title}${i + 1}`, money, msg: '说明', created_at: '2026-12-26 10:00:00' }))
@@ -302,7 +302,7 @@ test.describe('income ranking', () => {
 })
 
 test.describe('signed out', () => {
-  const screens: [string, string | null][] = [
+  const screens: [string, EndpointKey | null][] = [
     ['pages/mine/moneys/current_balance', null],
     ['pages/mine/cash_money/cash_money', null],
     ['pages/mine/moneys/today_money', 'todayIncome'],

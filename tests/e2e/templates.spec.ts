@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, shares } from './fixtures'
+import { test, expect, topScreen, dialog, shares, apiPath, type EndpointKey } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { v } from './palette'
@@ -28,10 +28,10 @@ async function prepare(page: Page) {
 }
 
 /** Holds the app's requests to an endpoint until `release()` lets them through. */
-async function hold(page: Page, key: string) {
+async function hold(page: Page, key: EndpointKey) {
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**/api/${key}`, async (route) => {
+  await page.route(`**${apiPath(key)}`, async (route) => {
     await gate
     await route.continue()
   })
