@@ -46,14 +46,22 @@ export interface PagingOptions<T, R extends Reply = Reply> {
   endOf?: (reply: R, items: T[], page: number) => boolean
 }
 
+interface PagingState {
+  page: number
+  end: boolean
+  running: number
+  status: PagingStatus
+  /** The shown items are a server's answer: a reply with a list has set them since they were last emptied. */
+  answered: boolean
+}
+
 export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>) {
-  const pages = shallowReactive([] as T[][])
-  const state = reactive({
+  const pages = shallowReactive<T[][]>([])
+  const state = reactive<PagingState>({
     page: 1,
     end: false,
     running: 0,
-    status: 'idle' as PagingStatus,
-    /** The shown items are a server's answer: a reply with a list has set them since they were last emptied. */
+    status: 'idle',
     answered: false,
   })
   let generation = 0
@@ -182,7 +190,7 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
     /** Removes one shown item (a deleted row) without a request. */
     remove(pred: (item: T) => boolean) {
       for (let i = 0; i < pages.length; i++) {
-        const p = pages[i]!
+        const p = pages[i]
         if (p.some(pred)) pages.splice(i, 1, markRaw(p.filter((x) => !pred(x))))
       }
     },

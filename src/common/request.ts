@@ -86,7 +86,7 @@ export function codeIs<R extends Reply>(reply: R | null | undefined, code: numbe
 }
 
 /** Missing, null and the empty text count alike. */
-export function isBlank(v: unknown): boolean {
+export function isBlank(v: unknown): v is undefined | null | '' {
   return v === undefined || v === null || v === ''
 }
 
@@ -113,6 +113,6 @@ export function refusalText(reply: Reply | null | undefined): string {
 }
 
 /** Whether a value is a JSON object (not null, not an array); a typed value keeps its type. */
-export function isRecord<T>(v: T): v is T & Record<string, unknown> {
+export function isRecord<T>(v: T): v is Exclude<T, readonly unknown[]> & Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }

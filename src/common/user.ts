@@ -40,6 +40,12 @@ export function clearStorage(): void {
 
 export type GateOutcome = 'passed' | 'noRecord' | 'noWechat' | 'noPhone'
 
+/**
+ * What the gate found: its outcome, and the stored record it tested (none when the record test
+ * failed). A screen takes the user from here rather than reading the storage again.
+ */
+export type GateResult = { outcome: 'noRecord'; user?: undefined } | { outcome: Exclude<GateOutcome, 'noRecord'>; user: UserRecord }
+
 export interface GateOptions {
   /** Run the WeChat test after the record test (default true). */
   wechat?: boolean
@@ -71,22 +77,22 @@ function gateDialog(content: string, target: string, cancel: 'stay' | 'back'): v
  * The sign-in gate a screen runs when it loads. The first failing test shows its dialog and
  * ends the gate; it returns at once and the screen goes on loading behind the dialog.
  */
-export function signInGate(opts: GateOptions): GateOutcome {
+export function signInGate(opts: GateOptions): GateResult {
   const user = getUser()
   if (!user || (opts.emptyIdIsNoRecord && isBlank(user.u_id))) {
     gateDialog(opts.recordText ?? GATE_TEXTS.record, 'pages/login/wechat_login', opts.cancel)
-    return 'noRecord'
+    return { outcome: 'noRecord' }
   }
   if (opts.wechat !== false && isBlank(user.unionid)) {
     gateDialog(GATE_TEXTS.wechat, 'pages/login/bind_wechat', opts.cancel)
-    return 'noWechat'
+    return { outcome: 'noWechat', user }
   }
   // The WeChat sign-in reply gives 0 for an account without a phone; it counts as none here too.
   if (opts.phone && (isBlank(user.moble) || sameValue(user.moble, 0))) {
     gateDialog(GATE_TEXTS.phone, 'pages/login/bind_phone', opts.cancel)
-    return 'noPhone'
+    return { outcome: 'noPhone', user }
   }
-  return 'passed'
+  return { outcome: 'passed', user }
 }
 
 /** The record test alone, for an action the user triggers: false when nobody is signed in. */

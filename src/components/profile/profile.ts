@@ -1,5 +1,5 @@
 /** What the profile, its editors and the feedback screen work out from a record or a text. */
-import { isBlank } from '@/common/request'
+import { isBlank, textOf } from '@/common/request'
 import type { UserRecord } from '@/common/user'
 import type { FieldsOf, Num } from '@/common/contract'
 
@@ -12,13 +12,13 @@ export function phoneLabel(moble: unknown): string {
 }
 
 export function sexLabel(sex: unknown): string {
-  const s = isBlank(sex) ? '' : String(sex).trim()
+  const s = textOf(sex).trim()
   return s === '1' ? '男' : s === '2' ? '女' : '未知'
 }
 
 /** The recommender label: "去设置" or the id, worked out only for `new_user` 1 or 0. */
 export function teacherLabel(u: Pick<UserRecord, 'teacher_id' | 'new_user'>): string {
-  const n = isBlank(u.new_user) ? '' : String(u.new_user).trim()
+  const n = textOf(u.new_user).trim()
   if (n !== '1' && n !== '0') return ''
   return isBlank(u.teacher_id) ? '去设置' : String(u.teacher_id)
 }
@@ -46,7 +46,6 @@ export interface EditorRow<E extends EditorEndpoint = EditorEndpoint> {
 
 const EMPTY: { title: string; duration?: number } = { title: '输入不能为空' }
 const WORD_ONLY = { title: '输入不能为空且不能有中文', duration: 2500 }
-const asText = (v: unknown) => (isBlank(v) ? '' : String(v))
 
 export const editors: { nickname: EditorRow<'editNickname'>; age: EditorRow<'editAge'>; wechat: EditorRow<'editWxNumber'>; recommer: EditorRow<'setRefer'> } = {
   nickname: {
@@ -59,7 +58,7 @@ export const editors: { nickname: EditorRow<'editNickname'>; age: EditorRow<'edi
     test: (t) => (t === '' ? EMPTY : null),
     initial: (u, stored) => {
       const kept = stored('nick_name')
-      return !isBlank(kept) ? String(kept) : asText(u?.nickname)
+      return !isBlank(kept) ? String(kept) : textOf(u?.nickname)
     },
   },
   age: {
@@ -71,7 +70,7 @@ export const editors: { nickname: EditorRow<'editNickname'>; age: EditorRow<'edi
     recordField: 'age',
     sameText: '，修改的年龄不能与旧年龄一致',
     test: (t) => (t === '' ? EMPTY : t.length <= 3 && WORD.test(t) ? null : { title: '输入错误' }),
-    initial: (u) => asText(u?.age),
+    initial: (u) => textOf(u?.age),
   },
   wechat: {
     title: '修改微信号',
@@ -81,7 +80,7 @@ export const editors: { nickname: EditorRow<'editNickname'>; age: EditorRow<'edi
     recordField: 'wx_number',
     sameText: '，修改的微信号不能与旧微信号一致',
     test: (t) => (WORD.test(t) ? null : WORD_ONLY),
-    initial: (u) => asText(u?.wx_number),
+    initial: (u) => textOf(u?.wx_number),
   },
   recommer: {
     title: '设置推荐人',
