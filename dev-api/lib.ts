@@ -29,7 +29,7 @@ export interface RawReply {
 
 export type Reply<K extends EndpointKey = EndpointKey> = EnvelopeOf<K> | RawReply
 
-export const ok = <D>(data: D, msg = '成功'): Envelope<D> => ({ code: 200, msg, data })
+export const ok = <D = null>(data: NoInfer<D>, msg = '成功'): Envelope<D> => ({ code: 200, msg, data })
 export const fail = (code: number, msg: string): Envelope<never> => ({ code, msg, data: null })
 
 export interface UploadedFile {

@@ -29,7 +29,7 @@ export interface PagingOptions<T, R extends Reply = Reply> {
   counter: 'next' | 'last'
   /** Sends the request for one page. */
   fetch: (page: number) => Promise<R | null>
-  /** The item array of a reply to `page`; anything but an array (the server's is not checked) makes the page a failed one. */
+  /** The item array of a reply to `page`; whatever the reply holds there that is no array makes the page a failed one. */
   items: (reply: R, page: number) => T[] | null | undefined
   /** Whether a reply is used at all (lists that test `code`); default: every reply that carries a list. */
   accept?: (reply: R) => boolean

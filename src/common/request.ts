@@ -43,8 +43,7 @@ export function post<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): 
   if (early?.done) {
     // A reply already in hand is handed over in a task of its own: what the caller renders from
     // it does not lengthen the task that asked for it (a screen's load).
-    const response = early.response
-    const reply = new Promise<ReplyOf<K> | null>((resolve) => { setTimeout(() => resolve(envelopeOf<K>(response)), 0) })
+    const reply = new Promise<ReplyOf<K> | null>((resolve) => { setTimeout(() => resolve(envelopeOf<K>(early.response)), 0) })
     answered.add(reply)
     return reply
   }

@@ -28,7 +28,7 @@ export function changeUser(fields: Partial<UserRecord>): boolean {
 }
 
 export function hasPassword(u: UserRecord | undefined): boolean {
-  // A record stored by another version may hold the mark as text.
+  // The stored mark may also be the text "0".
   const mark: unknown = u?.password
   return !!u && !isBlank(mark) && mark !== 0 && mark !== '0'
 }

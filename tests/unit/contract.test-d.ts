@@ -59,6 +59,8 @@ export function standInSide(r: Registry): void {
   r.endpoint('typeArticleList', () => fail(400, '分类不存在'))
   // @ts-expect-error a reply member of the wrong type
   r.endpoint('typeArticleList', () => ok({ articles: '' }))
+  // @ts-expect-error a reply member the endpoint does not have, beside its own
+  r.endpoint('typeArticleList', () => ok({ types: [], articles: [], pages: 1 }))
   // @ts-expect-error a reply with none of the endpoint's members
   r.endpoint('typeArticleList', () => ok({ list: [] }))
   // @ts-expect-error a list item with a member of the wrong type
