@@ -82,9 +82,6 @@ export default defineConfig(
       // `_name` marks a parameter a signature needs but the body does not use; a rest sibling
       // (`const { secret, ...rest } = rec`) leaves members out on purpose.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
-      // A warning for now: the replies and records are being typed (`Reply<any>`, the stand-in's
-      // fixtures); once they are, this can become an error.
-      '@typescript-eslint/no-explicit-any': 'warn',
     },
   },
   {

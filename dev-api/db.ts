@@ -7,9 +7,16 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
+import type { FeedState } from './endpoints/feed'
+import type { Friend } from './endpoints/invite'
+import type { EarningsData } from './endpoints/earnings'
+import type { ProfileData } from './endpoints/profile'
+import type { ImportsArea } from './endpoints/imports'
+
 const fixturesDir = fileURLToPath(new URL('./fixtures', import.meta.url))
 
-export interface User {
+/** A user's fields as the fixtures write them and the server keeps them, but for the password. */
+interface UserFields {
   u_id: number
   unionid: string
   moble: string
@@ -20,8 +27,6 @@ export interface User {
   wx_number: string
   teacher_id: string | number
   new_user: number
-  /** Salted scrypt hash "salt:hash", or "" when no password is set. */
-  password_hash: string
   msg_open: number
   music_open: number
   vip_user: number
@@ -32,6 +37,11 @@ export interface User {
   total_money: string
   withdraw_money: string
   app_openid: string
+}
+
+export interface User extends UserFields {
+  /** Salted scrypt hash "salt:hash", or "" when no password is set. */
+  password_hash: string
   [k: string]: unknown
 }
 
@@ -41,9 +51,26 @@ export interface Db {
   settings: { version: string; wgtUrl: string; [k: string]: unknown }
   /** SMS codes sent, by phone: code and time sent. */
   sms: Map<string, { code: string; at: number }>
-  /** Free-form collections of each area, seeded from `fixtures/<name>.json`. */
-  fixtures: Record<string, any>
-  extra: Record<string, any>
+  /** The fixture files, `fixtures/<name>.json`, by name. */
+  fixtures: Fixtures
+  /** What each area keeps of its own, made by its endpoint module. */
+  extra: {
+    feed?: FeedState
+    invite?: { friends: Friend[] }
+    earnings?: EarningsData
+    profile?: ProfileData
+    imports?: ImportsArea
+  }
+}
+
+/** A seeded user as the fixture writes it: the password in the clear, hashed when seeded. */
+type FixtureUser = UserFields & { password?: string }
+
+export interface Fixtures {
+  users?: FixtureUser[]
+  settings?: { version?: string; wgtUrl?: string; commonSet?: Record<string, unknown> }
+  /** Article bodies and their music, by article id. */
+  articleBodies?: Record<string, { content?: string; audio_url?: string }>
 }
 
 // scrypt runs in the thread pool: a burst of sign-ins must not hold up every other request.
@@ -85,12 +112,13 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
 }
 
-function loadFixtures(): Record<string, any> {
-  const out: Record<string, any> = {}
+function loadFixtures(): Fixtures {
+  const out: Record<string, unknown> = {}
   for (const f of readdirSync(fixturesDir)) {
     if (f.endsWith('.json')) out[f.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(fixturesDir, f), 'utf8'))
   }
-  return out
+  // The fixture files are ours and written in these shapes.
+  return out as Fixtures
 }
 
 /** The user record as the server hands it out: everything but the password hash. */
@@ -101,10 +129,7 @@ export function publicUser(u: User): Record<string, unknown> {
 
 export function seedDb(): Db {
   const fixtures = loadFixtures()
-  const users: User[] = (fixtures.users ?? []).map((u: any) => {
-    const { password, ...rest } = u
-    return { ...rest, password_hash: seedHash(password ?? '') } as User
-  })
+  const users: User[] = (fixtures.users ?? []).map(({ password, ...rest }) => ({ ...rest, password_hash: seedHash(password ?? '') }))
   return {
     users,
     nextUserId: Math.max(1000, ...users.map((u) => u.u_id)) + 1,

@@ -1,16 +1,23 @@
 /**
  * Shared pieces of the stand-in server: the reply envelope, the registry that endpoint modules
- * fill, and the in-memory database they share.
+ * fill, and the in-memory database they share. Handlers are registered by endpoint key and typed
+ * by the app's endpoint contract: each takes the fields the app sends and answers its reply's shape.
  */
 import type { Request } from 'express'
 import type { Db } from './db'
+import type { DataOf, EndpointKey, ExtrasOf, FieldsOf } from '../src/common/contract'
 
-export interface Envelope {
+export type { EndpointKey } from '../src/common/contract'
+
+/** A reply envelope: `code` 200 is success, `msg` a text for the user, `data` the payload. */
+export interface Envelope<D = unknown> {
   code: number | string
   msg: string
-  data?: unknown
-  [k: string]: unknown
+  data: D | null
 }
+
+/** The envelope of an endpoint's reply: its `data` (none for a reply without it) and top-level extras. */
+export type EnvelopeOf<K extends EndpointKey> = (DataOf<K> extends undefined ? Omit<Envelope, 'data'> : Envelope<DataOf<K>>) & ExtrasOf<K>
 
 /** A reply that is not an envelope: a raw body with a status. */
 export interface RawReply {
@@ -20,10 +27,10 @@ export interface RawReply {
   contentType?: string
 }
 
-export type Reply = Envelope | RawReply
+export type Reply<K extends EndpointKey = EndpointKey> = EnvelopeOf<K> | RawReply
 
-export const ok = (data?: unknown, msg = '成功'): Envelope => ({ code: 200, msg, data: data ?? null })
-export const fail = (code: number, msg: string, data: unknown = null): Envelope => ({ code, msg, data })
+export const ok = <D = null>(data: NoInfer<D>, msg = '成功'): Envelope<D> => ({ code: 200, msg, data })
+export const fail = (code: number, msg: string): Envelope<never> => ({ code, msg, data: null })
 
 export interface UploadedFile {
   field: string
@@ -41,16 +48,28 @@ export interface Ctx {
   now: number
 }
 
+/** A form body as received: every field as text. */
 export type Fields = Record<string, string>
-export type Handler = (fields: Fields, ctx: Ctx) => Reply | Promise<Reply>
+
+/** The fields of an endpoint as they arrive: each the app sends, as text, or missing. */
+export type FormOf<K extends EndpointKey> = { readonly [F in keyof FieldsOf<K>]?: string }
+
+export type Handler<K extends EndpointKey> = (fields: FormOf<K>, ctx: Ctx) => Reply<K> | Promise<Reply<K>>
+
+/** A handler as the server keeps it, whatever its endpoint. */
+export type AnyHandler = (fields: Fields, ctx: Ctx) => Envelope | Omit<Envelope, 'data'> | RawReply | Promise<Envelope | Omit<Envelope, 'data'> | RawReply>
 
 export interface Registry {
-  /** Registers the handler of an endpoint path (what follows "/api/"). */
-  endpoint(path: string, handler: Handler): void
+  /** Registers the handler of an endpoint, by its key. */
+  endpoint<K extends EndpointKey>(key: K, handler: Handler<K>): void
   /** Registers a named scenario that a test can switch on. */
   scenario(name: string, apply: (db: Db, params: Record<string, unknown>) => void): void
   /** Adds an area's own data to a freshly seeded database (at start and at every reset). */
   seed(fill: (db: Db) => void): void
+}
+
+export function isRaw(reply: Envelope | Omit<Envelope, 'data'> | RawReply): reply is RawReply {
+  return 'raw' in reply && reply.raw === true
 }
 
 /** A value that counts as "missing, null or empty". */
@@ -58,8 +77,8 @@ export function blank(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }
 
-export function page(fields: Fields, name = 'page'): number {
-  const n = Number.parseInt(fields[name] ?? '1', 10)
+export function page(fields: { readonly page?: string }): number {
+  const n = Number.parseInt(fields.page ?? '1', 10)
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 

@@ -11,7 +11,8 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { seedDb, type Db } from './db'
-import type { Ctx, Fields, Handler, Registry, Reply, RawReply } from './lib'
+import { isRaw, type AnyHandler, type Ctx, type Fields, type Registry } from './lib'
+import { isEndpointKey, pathOf, type EndpointKey } from '../src/common/contract'
 import { serveBuiltApp } from './staticHost'
 
 export const publicDir = fileURLToPath(new URL('./public', import.meta.url))
@@ -47,9 +48,9 @@ export interface DevApi {
   calls: Call[]
   url: string
   reset(): void
-  override(key: string, o: Override): void
+  override(key: EndpointKey, o: Override): void
   scenario(name: string, params?: Record<string, unknown>): void
-  callsTo(key: string): Call[]
+  callsTo(key: EndpointKey): Call[]
   close(): Promise<void>
 }
 
@@ -111,20 +112,18 @@ const jsonErrors: ErrorRequestHandler = (err, req, res, _next) => {
   res.status(500).json({ code: 500, msg: '服务器错误', data: null })
 }
 
-/** Endpoint keys whose path differs from the key. */
-const keyPaths: Record<string, string> = { mobleLogin: 'mobileLogin' }
-export const pathOf = (key: string) => keyPaths[key] ?? key
-
 type ExtraRoute = { method: 'get' | 'post'; path: string; handler: (req: Request, res: Response, db: Db) => void | Promise<void> }
 
 async function loadModules() {
-  const handlers = new Map<string, Handler>()
+  // By path: what a request names after "/api/".
+  const handlers = new Map<string, AnyHandler>()
   const scenarios = new Map<string, (db: Db, p: Record<string, unknown>) => void>()
   const routes: ExtraRoute[] = []
   const seeds: ((db: Db) => void)[] = []
   const registry: Registry & { route(r: ExtraRoute): void } = {
-    endpoint(path, handler) {
-      if (handlers.has(path)) throw new Error(`endpoint registered twice: ${path}`)
+    endpoint(key, handler) {
+      const path = pathOf(key)
+      if (handlers.has(path)) throw new Error(`endpoint registered twice: ${key}`)
       handlers.set(path, handler)
     },
     scenario(name, apply) {
@@ -155,7 +154,9 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
     return db
   }
   const distDir = opts.distDir ?? defaultDist
+  // By path, as the handlers.
   const overrides = new Map<string, Override[]>()
+  const overrideAt = (path: string, o: Override) => overrides.set(path, [...(overrides.get(path) ?? []), { ...o }])
   const api: DevApi = {
     db: freshDb(),
     calls: [],
@@ -166,8 +167,7 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
       overrides.clear()
     },
     override(key, o) {
-      const p = pathOf(key)
-      overrides.set(p, [...(overrides.get(p) ?? []), { ...o }])
+      overrideAt(pathOf(key), o)
     },
     scenario(name, params = {}) {
       const s = scenarios.get(name)
@@ -227,7 +227,7 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
       file: f ? { field: f.fieldname, name: f.originalname, type: f.mimetype, buffer: f.buffer } : undefined,
       now: Date.now(),
     }
-    let reply: Reply
+    let reply: Awaited<ReturnType<AnyHandler>>
     try {
       reply = await handler(fields, ctx)
     } catch (e) {
@@ -235,9 +235,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
       res.status(500).json({ code: 500, msg: '服务器错误', data: null })
       return
     }
-    if ((reply as RawReply).raw) {
-      const r = reply as RawReply
-      res.status(r.status).type(r.contentType ?? 'text/plain').send(r.body)
+    if (isRaw(reply)) {
+      res.status(reply.status).type(reply.contentType ?? 'text/plain').send(reply.body)
       return
     }
     res.status(o?.status ?? 200).json(reply)
@@ -251,7 +250,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
   })
   app.post('/__dev/override', (req, res) => {
     const { key, ...o } = req.body ?? {}
-    api.override(String(key), o)
+    // A key, or (as before keys were typed) the path itself.
+    overrideAt(isEndpointKey(key) ? pathOf(key) : String(key), o)
     res.json({ ok: true })
   })
   app.post('/__dev/scenario/:name', (req, res) => {

@@ -7,7 +7,7 @@
  * least refuses such a request for a number that was sent no code in the last `SMS_WINDOW_MS`.
  */
 import { randomInt } from 'node:crypto'
-import { ok, fail, blank, type Registry, type Fields, type Ctx } from '../lib'
+import { ok, fail, blank, type Registry, type FormOf, type Ctx } from '../lib'
 import { findUser, newUser, publicUser, hashPassword, checkPassword, type User } from '../db'
 
 /** How long a sent code proves its number. */
@@ -16,12 +16,12 @@ export const SMS_WINDOW_MS = 10 * 60 * 1000
 const PHONE = /^1[34578]\d{9}$/
 
 /** Whether `moble` was sent a code within the window; otherwise the refusal to reply with. */
-function unproven(f: Fields, ctx: Ctx) {
+function unproven(f: { readonly moble?: string }, ctx: Ctx) {
   const sent = ctx.db.sms.get(f.moble ?? '')
   return sent && ctx.now - sent.at <= SMS_WINDOW_MS ? null : fail(400, '请先获取验证码')
 }
 
-function wechatFields(f: Fields): Partial<User> {
+function wechatFields(f: FormOf<'wechatRegLogin'>): Partial<User> {
   const gender = Number(f.gender)
   return {
     nickname: f.nickName || '微信用户',
@@ -56,7 +56,7 @@ export default function register(r: Registry) {
     return { code: 200, msg: '发送成功', state: 1, num }
   })
 
-  r.endpoint('mobileLogin', (f, ctx) => {
+  r.endpoint('mobleLogin', (f, ctx) => {
     const refused = unproven(f, ctx)
     if (refused) return refused
     const u = findUser(ctx.db, { moble: f.moble })

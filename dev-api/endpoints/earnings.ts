@@ -45,7 +45,10 @@ const AMOUNTS = ['10', '20', '50', '100', '200', '500']
 const SIGN_AWARD = '0.1'
 
 export function earnings(db: Db): EarningsData {
-  return db.extra.earnings as EarningsData
+  const data = db.extra.earnings
+  // Every seeding makes it (see `r.seed` below).
+  if (!data) throw new Error('the earnings area has not been seeded')
+  return data
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -222,16 +225,15 @@ export default function register(r: Registry) {
     return ok({ cash_list: slice(list, page(f), PAGE_SIZE) })
   })
 
-  const incomeList = (kind: IncomeKind, field: 'data' | 'list') =>
-    r.endpoint({ today: 'todayIncome', total: 'totalIncome', read: 'readIncome', pupil: 'pupilAward', sign: 'signAward' }[kind], (f, { db }) => {
-      const list = earnings(db).income[String(f.suser_id)]?.[kind] ?? []
-      return ok({ [field]: slice(list, page(f), PAGE_SIZE) })
-    })
-  incomeList('today', 'data')
-  incomeList('total', 'data')
-  incomeList('read', 'list')
-  incomeList('pupil', 'list')
-  incomeList('sign', 'list')
+  /** A page of the user's income entries of one kind. */
+  const incomePage = (kind: IncomeKind, f: { readonly suser_id?: string; readonly page?: string }, db: Db) =>
+    slice(earnings(db).income[String(f.suser_id)]?.[kind] ?? [], page(f), PAGE_SIZE)
+  // Today's and total income list under `data`, the three income records under `list`.
+  r.endpoint('todayIncome', (f, { db }) => ok({ data: incomePage('today', f, db) }))
+  r.endpoint('totalIncome', (f, { db }) => ok({ data: incomePage('total', f, db) }))
+  r.endpoint('readIncome', (f, { db }) => ok({ list: incomePage('read', f, db) }))
+  r.endpoint('pupilAward', (f, { db }) => ok({ list: incomePage('pupil', f, db) }))
+  r.endpoint('signAward', (f, { db }) => ok({ list: incomePage('sign', f, db) }))
 
   r.endpoint('recordList', (_f, { db }) => ok(earnings(db).rank))
 

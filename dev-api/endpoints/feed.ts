@@ -22,12 +22,11 @@ export interface FeedState {
 }
 
 function state(db: Db): FeedState {
-  db.extra.feed ??= {
+  return (db.extra.feed ??= {
     typeCounts: {},
     notice: { type: 1, notice: '今日公告：分享文章到微信群，好友阅读即可获得收益。', img: '' },
     longFeedPages: 0,
-  } satisfies FeedState
-  return db.extra.feed as FeedState
+  })
 }
 
 function addYuan(a: string, b: string): string {

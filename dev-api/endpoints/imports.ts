@@ -2,7 +2,7 @@
  * Imported articles, the catalogue search and the hot-article ranking. Each user keeps their
  * own imported articles; the reader asks for one of them with `importDetail`.
  */
-import { ok, fail, blank, page, slice, type Registry, type Fields } from '../lib'
+import { ok, fail, blank, page, slice, type Registry } from '../lib'
 import type { ModuleRegistry } from '../server'
 import { findUser, type Db } from '../db'
 import { makeArticles, listItem, type CatalogueItem } from '../catalogue'
@@ -18,7 +18,7 @@ export interface ImportedArticle {
   count: number
 }
 
-interface ImportsArea {
+export interface ImportsArea {
   articles: ImportedArticle[]
   nextId: number
 }
@@ -42,7 +42,7 @@ const sampleTitles = [
 ]
 
 function area(db: Db): ImportsArea {
-  return (db.extra.imports ??= { articles: [], nextId: 90001 }) as ImportsArea
+  return (db.extra.imports ??= { articles: [], nextId: 90001 })
 }
 
 function pad(n: number): string {
@@ -97,7 +97,7 @@ function ranking(articles: CatalogueItem[], type: keyof typeof RANK_SIZE): Catal
   return [...pinned, ...rest].slice(0, RANK_SIZE[type])
 }
 
-function userOf(db: Db, f: Fields, key: string) {
+function userOf<F extends 'u_id' | 's_u_id' | 'suser_id'>(db: Db, f: { readonly [N in F]?: string }, key: F) {
   return blank(f[key]) ? undefined : findUser(db, { u_id: f[key] })
 }
 

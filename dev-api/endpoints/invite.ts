@@ -5,7 +5,7 @@
  */
 import QRCode from 'qrcode'
 import { PNG } from 'pngjs'
-import { ok, fail, blank, page as pageOf, slice, type Registry, type Fields } from '../lib'
+import { ok, fail, blank, page as pageOf, slice, type Registry } from '../lib'
 import type { ModuleRegistry } from '../server'
 import { findUser, type Db } from '../db'
 
@@ -80,7 +80,7 @@ export function maskPhone(moble: string | null): string | null {
 }
 
 function friendsOf(db: Db): Friend[] {
-  return (db.extra.invite ??= { friends: seedFriends() }).friends as Friend[]
+  return (db.extra.invite ??= { friends: seedFriends() }).friends
 }
 
 function inviteLink(origin: string, uid: number | string): string {
@@ -91,7 +91,7 @@ function sumCents(list: Friend[], key: 'devote_income' | 'forecast_income'): str
   return cents(list.reduce((s, f) => s + Math.round(Number(f[key]) * 100), 0))
 }
 
-function userOf(db: Db, f: Fields) {
+function userOf(db: Db, f: { readonly suser_id?: string }) {
   return blank(f.suser_id) ? undefined : findUser(db, { u_id: f.suser_id })
 }
 
@@ -265,6 +265,6 @@ export default function register(r: Registry) {
     const count = Number(p.count ?? 0)
     const others = friendsOf(db).filter((x) => x.inviter !== uid)
     const base = 3000 + others.length
-    db.extra.invite.friends = [...others, ...Array.from({ length: count }, (_, i) => makeFriend(base + i, uid, i))]
+    db.extra.invite = { friends: [...others, ...Array.from({ length: count }, (_, i) => makeFriend(base + i, uid, i))] }
   })
 }

@@ -3,7 +3,7 @@
  * two per-user switches, the app-market address for rating, the customer-service contacts and
  * feedback. Uploaded avatars are kept in memory and served back under /files/avatars/up/.
  */
-import { ok, fail, blank, type Registry, type Fields } from '../lib'
+import { ok, fail, blank, type Registry, type Ctx } from '../lib'
 import type { ModuleRegistry } from '../server'
 import { findUser, type Db, type User } from '../db'
 
@@ -48,15 +48,15 @@ const MARKETS: Record<string, string> = {
   apple: 'itms-apps://itunes.apple.com/app/id1450000000',
 }
 
-function userOf(db: Db, f: Fields): User | undefined {
+function userOf(db: Db, f: { readonly suser_id?: string }): User | undefined {
   return blank(f.suser_id) ? undefined : findUser(db, { u_id: f.suser_id })
 }
 
 const NO_USER = () => fail(400, '用户不存在')
 
 /** A one-field text edit: empty refused, the same value answered with 300. */
-function textEdit(field: 'nickname' | 'age' | 'wx_number', request: string, test: (v: string) => boolean) {
-  return (f: Fields, { db }: { db: Db }) => {
+function textEdit<R extends 'nickname' | 'age' | 'wx_number'>(field: 'nickname' | 'age' | 'wx_number', request: R, test: (v: string) => boolean) {
+  return (f: { readonly suser_id?: string } & { readonly [F in R]?: string }, { db }: { db: Db }) => {
     const u = userOf(db, f)
     if (!u) return NO_USER()
     const v = f[request] ?? ''
@@ -109,16 +109,17 @@ export default function register(r: Registry) {
     return ok(null, '设置成功')
   })
 
-  for (const [key, field] of [['messageOpen', 'msg_open'], ['musicOpen', 'music_open']] as const) {
-    r.endpoint(key, (f, { db }) => {
-      const u = userOf(db, f)
-      if (!u) return NO_USER()
-      const v = f[field]
-      if (v !== '0' && v !== '1') return fail(400, '参数有误')
-      u[field] = Number(v)
-      return ok(null, '设置成功')
-    })
+  /** One of the two switches: 1 on, 0 off. */
+  const setSwitch = (field: 'msg_open' | 'music_open') => (f: { readonly suser_id?: string } & { readonly [F in typeof field]?: string }, { db }: Ctx) => {
+    const u = userOf(db, f)
+    if (!u) return NO_USER()
+    const v = f[field]
+    if (v !== '0' && v !== '1') return fail(400, '参数有误')
+    u[field] = Number(v)
+    return ok(null, '设置成功')
   }
+  r.endpoint('messageOpen', setSwitch('msg_open'))
+  r.endpoint('musicOpen', setSwitch('music_open'))
 
   r.endpoint('appMarket', (f) => ok({ url: MARKETS[String(f.model ?? '').toLowerCase()] ?? 'market://details?id=com.tivanta.app' }))
 

@@ -1,30 +1,19 @@
 /**
  * The endpoint table: every named server operation's address (base address + "api/" + path)
- * and the one request header every call sends.
+ * and the one request header every call sends. The keys and their paths are the contract's.
  */
 import { apiBase } from './settings'
+import { endpointKeys, pathOf, type EndpointKey } from './contract'
 
-export const endpointKeys = [
-  'appUpdate', 'commonSet', 'dailyNotice', 'wechatRegLogin', 'getAppSms', 'updatePhone', 'passwordLogin',
-  'updatePassword', 'mobileRegister', 'mobleLogin', 'updateWechat', 'typeArticleList', 'searchArticle', 'rankList',
-  'typeCount', 'regReward', 'videoArticleList', 'appVideoDetail', 'importArticle', 'myArticle', 'deleteArticle',
-  'importDetail', 'appShareSet', 'pupilPoster', 'userInfo', 'newCash', 'signDaily', 'editAvatar', 'editNickname',
-  'editSex', 'editAge', 'editWxNumber', 'setRefer', 'pupilList', 'pupilDetail', 'recordList', 'readIncome',
-  'pupilAward', 'signAward', 'userWithdraw', 'cashRecord', 'messageOpen', 'musicOpen', 'addSuggest', 'appMarket',
-  'customerService', 'appArtDetail', 'detailProArticle', 'todayIncome', 'totalIncome',
-] as const
-
-export type EndpointKey = (typeof endpointKeys)[number]
-
-/** Keys whose path differs from the key. */
-export const endpointPaths: Partial<Record<EndpointKey, string>> = { mobleLogin: 'mobileLogin' }
+export { endpointKeys, type EndpointKey } from './contract'
 
 export type EndpointTable = Record<EndpointKey, string> & { header: Record<string, string> }
 
 export function buildEndpointTable(base: string): EndpointTable {
-  const table = { header: { 'Content-Type': 'application/x-www-form-urlencoded' } } as unknown as EndpointTable
-  for (const key of endpointKeys) table[key] = `${base}api/${endpointPaths[key] ?? key}`
-  return table
+  const addresses: Partial<Record<EndpointKey, string>> = {}
+  for (const key of endpointKeys) addresses[key] = `${base}api/${pathOf(key)}`
+  // The loop has set every key: `endpointKeys` lists them all.
+  return { header: { 'Content-Type': 'application/x-www-form-urlencoded' }, ...(addresses as Record<EndpointKey, string>) }
 }
 
 export const $config: EndpointTable = buildEndpointTable(apiBase)

@@ -24,36 +24,44 @@ import { hasReply, type Reply } from './request'
  */
 export type PagingStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
-export interface PagingOptions<T> {
+export interface PagingOptions<T, R extends Reply = Reply> {
   /** 'next': next-page counter (home feed); 'last': last-page counter (every other list). */
   counter: 'next' | 'last'
   /** Sends the request for one page. */
-  fetch: (page: number) => Promise<Reply | null>
-  /** The item array of a reply to `page`; anything but an array makes the page a failed one. */
-  items: (reply: Reply, page: number) => unknown
+  fetch: (page: number) => Promise<R | null>
+  /** The item array of a reply to `page`; whatever the reply holds there that is no array makes the page a failed one. */
+  items: (reply: R, page: number) => T[] | null | undefined
   /** Whether a reply is used at all (lists that test `code`); default: every reply that carries a list. */
-  accept?: (reply: Reply) => boolean
+  accept?: (reply: R) => boolean
   /** Loading indicator text while a page request runs; none when absent. */
   loadingText?: string
   /** The screen whose pull-down refresh a completed request ends. */
   screen?: ScreenContext
   /** Called with every reply that is used (it carries a list), before its items are taken. */
-  onReply?: (reply: Reply, page: number, items: T[]) => void
+  onReply?: (reply: R, page: number, items: T[]) => void
   /**
    * Decides the end from the reply instead of an empty page (lists with page numbers); a later
    * page that does not end the list then counts as loaded even when it is empty.
    */
-  endOf?: (reply: Reply, items: T[], page: number) => boolean
+  endOf?: (reply: R, items: T[], page: number) => boolean
 }
 
-export function usePaging<T>(opts: PagingOptions<T>) {
-  const pages = shallowReactive([] as T[][])
-  const state = reactive({
+interface PagingState {
+  page: number
+  end: boolean
+  running: number
+  status: PagingStatus
+  /** The shown items are a server's answer: a reply with a list has set them since they were last emptied. */
+  answered: boolean
+}
+
+export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>) {
+  const pages = shallowReactive<T[][]>([])
+  const state = reactive<PagingState>({
     page: 1,
     end: false,
     running: 0,
-    status: 'idle' as PagingStatus,
-    /** The shown items are a server's answer: a reply with a list has set them since they were last emptied. */
+    status: 'idle',
     answered: false,
   })
   let generation = 0
@@ -67,23 +75,19 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   /** The server has answered that the list holds nothing: the only time a screen's empty text shows. */
   const empty = computed(() => state.answered && count.value === 0)
 
-  function isList(v: unknown): v is T[] {
-    return Array.isArray(v)
-  }
-
   /** The items of a reply that may be taken, or null for a failed page (no reply, refused, no list). */
-  function listOf(reply: Reply | null, page: number): T[] | null {
+  function listOf(reply: R | null, page: number): T[] | null {
     if (!reply) return null
     if (opts.accept && !opts.accept(reply)) return null
     const items = opts.items(reply, page)
-    return isList(items) ? items : null
+    return Array.isArray(items) ? items : null
   }
 
   async function request(page: number, first: boolean): Promise<void> {
     const gen = generation
     state.running++
     state.status = 'loading'
-    let pending: Promise<Reply | null>
+    let pending: Promise<R | null>
     try {
       pending = opts.fetch(page)
     } catch (e) {
@@ -94,7 +98,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
       showLoading(opts.loadingText)
       indicating = true
     }
-    let reply: Reply | null = null
+    let reply: R | null = null
     try {
       reply = await pending
     } catch (e) {
@@ -186,7 +190,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     /** Removes one shown item (a deleted row) without a request. */
     remove(pred: (item: T) => boolean) {
       for (let i = 0; i < pages.length; i++) {
-        const p = pages[i]!
+        const p = pages[i]
         if (p.some(pred)) pages.splice(i, 1, markRaw(p.filter((x) => !pred(x))))
       }
     },

@@ -1,21 +1,30 @@
 /**
  * The request convention: a form-encoded POST with the common header to an endpoint of the
  * table, a 60 s time-out, and a JSON reply envelope whose `code` decides the outcome whatever
- * the HTTP status. A transport failure gives no envelope (`null`).
+ * the HTTP status. A transport failure gives no envelope (`null`). Fields and replies are typed
+ * by the endpoint contract (`contract.ts`).
  */
 import { postForm, TransportError, type HttpResponse } from '../platform/http'
 import { prefetchForm, takePrefetched } from '../platform/prefetch'
 import { networkTimeout } from '../pageTable'
-import { $config, type EndpointKey } from './config'
+import { $config } from './config'
+import type { DataOf, EndpointKey, ExtrasOf, FieldsOf, NoFields } from './contract'
 
-export interface Reply<T = any> {
+/**
+ * A reply envelope as the app receives it. Any member may be missing (a body that is not a JSON
+ * object gives none); `code` and `msg` are compared and shown by value, whatever their type.
+ */
+export interface Reply<T = unknown> {
   code?: unknown
   msg?: unknown
-  data?: T
-  [field: string]: unknown
+  data?: T | null
 }
 
-export type Fields = Record<string, string | number | boolean | null | undefined>
+/** The envelope of an endpoint's reply, with its top-level extras. */
+export type ReplyOf<K extends EndpointKey> = Reply<DataOf<K>> & ExtrasOf<K>
+
+/** The fields argument of `post`: required, unless the endpoint sends none. */
+export type FieldsArg<K extends EndpointKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
 
 /** Replies that were in hand when they were asked for (a request sent early). */
 const answered = new WeakSet<Promise<unknown>>()
@@ -24,7 +33,7 @@ const answered = new WeakSet<Promise<unknown>>()
  * Posts `fields` to an endpoint; resolves with the envelope, or null when no reply came. The
  * same post sent early with `prefetch` is not sent again: its reply is taken.
  */
-export function post<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<T> | null> {
+export function post<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): Promise<ReplyOf<K> | null> {
   let early: ReturnType<typeof takePrefetched>
   try {
     early = takePrefetched($config[key], fields, $config.header)
@@ -34,15 +43,15 @@ export function post<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<
   if (early?.done) {
     // A reply already in hand is handed over in a task of its own: what the caller renders from
     // it does not lengthen the task that asked for it (a screen's load).
-    const reply = new Promise<Reply<T> | null>((resolve) => { setTimeout(() => resolve(envelopeOf<T>(early.response)), 0) })
+    const reply = new Promise<ReplyOf<K> | null>((resolve) => { setTimeout(() => resolve(envelopeOf<K>(early.response)), 0) })
     answered.add(reply)
     return reply
   }
-  return envelopeOf<T>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request))
+  return envelopeOf<K>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request))
 }
 
 /** Sends a post now, before the code that posts it has loaded; that code's `post` takes its reply. */
-export function prefetch(key: EndpointKey, fields?: Fields): void {
+export function prefetch<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): void {
   prefetchForm($config[key], fields, $config.header, networkTimeout.request)
 }
 
@@ -51,12 +60,13 @@ export function hasReply(reply: Promise<unknown>): boolean {
   return answered.has(reply)
 }
 
-async function envelopeOf<T>(response: Promise<HttpResponse>): Promise<Reply<T> | null> {
+async function envelopeOf<K extends EndpointKey>(response: Promise<HttpResponse>): Promise<ReplyOf<K> | null> {
   try {
     const res = await response
     const body = res.data
-    // A body that is not a JSON object carries no code and no data.
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Reply<T>) : {}
+    // A body that is not a JSON object carries no code and no data. An object is taken as the
+    // endpoint's envelope: what the server sent is only known by the contract.
+    return isRecord(body) ? (body as ReplyOf<K>) : {}
   } catch (e) {
     if (e instanceof TransportError) return null
     throw e
@@ -69,19 +79,24 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim()
 }
 
-export function codeIs(reply: Reply | null | undefined, code: number): boolean {
+/** Whether a reply came and carries `code` (by value); the reply is then known to be there. */
+export function codeIs<R extends Reply>(reply: R | null | undefined, code: number): reply is R & { code: unknown } {
   return !!reply && sameValue(reply.code, code)
 }
 
 /** Missing, null and the empty text count alike. */
-export function isBlank(v: unknown): boolean {
+export function isBlank(v: unknown): v is undefined | null | '' {
   return v === undefined || v === null || v === ''
+}
+
+/** A value shown as text: missing and null are the empty text, anything else its own text. */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The reply's `msg` as text, shown as sent. */
 export function msgOf(reply: Reply | null | undefined): string {
-  const m = reply?.msg
-  return m === undefined || m === null ? '' : String(m)
+  return textOf(reply?.msg)
 }
 
 /** What a refusal says when the server gave it no message. */
@@ -96,6 +111,7 @@ export function refusalText(reply: Reply | null | undefined): string {
   return m.trim() === '' ? REFUSAL_FALLBACK : m
 }
 
-export function isRecord(v: unknown): v is Record<string, any> {
+/** Whether a value is a JSON object (not null, not an array); a typed value keeps its type. */
+export function isRecord<T>(v: T): v is Exclude<T, readonly unknown[]> & Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }

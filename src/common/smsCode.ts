@@ -116,7 +116,7 @@ export function createSmsCode(options: SmsCodeOptions = {}): SmsCode {
   const sms: SmsCode = reactive({
     bindPhone: '',
     setCode: '',
-    validateName: SMS_TEXTS.idle as string,
+    validateName: SMS_TEXTS.idle,
     isNameva: true,
     validateDisabled: false,
 

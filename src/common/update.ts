@@ -18,8 +18,8 @@ export type CheckResult = { available: boolean; info: UpdateInfo; installed: str
 export async function checkVersion(): Promise<CheckResult | null> {
   const installed = await runtime.getVersion()
   const reply = await post('appUpdate', { appid: runtime.getAppId(), version: installed, update_type: 'all' })
-  if (!codeIs(reply, 200) || !isRecord(reply!.data)) return null
-  const info: UpdateInfo = { version: String(reply!.data.version ?? ''), wgtUrl: String(reply!.data.wgtUrl ?? '') }
+  if (!codeIs(reply, 200) || !isRecord(reply.data)) return null
+  const info: UpdateInfo = { version: String(reply.data.version ?? ''), wgtUrl: String(reply.data.wgtUrl ?? '') }
   return { available: isUpdate(installed, info.version), info, installed }
 }
 
@@ -83,8 +83,8 @@ export async function installWgt(path: string, install: Indicator): Promise<void
     await runtime.installPackage(path)
   } catch (e) {
     hide(install)
-    const err = e as { code?: unknown; message?: unknown }
-    nativeAlert(`安装更新包失败[${String(err?.code ?? '')}]：${String(err?.message ?? '')}`)
+    const err: { code?: unknown; message?: unknown } = isRecord(e) ? e : {}
+    nativeAlert(`安装更新包失败[${String(err.code ?? '')}]：${String(err.message ?? '')}`)
     return
   }
   hide(install)

@@ -3,7 +3,7 @@
  * signed-in user; screens read it when they need it and keep no copy across screens.
  */
 import { storage, showModal, reLaunch, navigateBack } from '../platform'
-import { isBlank, isRecord, post, sameValue } from './request'
+import { isBlank, isRecord, post, sameValue, type ReplyOf } from './request'
 import { getUser, type UserRecord, USER_KEY as KEY } from './userRecord'
 
 export { getUser, type UserRecord } from './userRecord'
@@ -28,7 +28,9 @@ export function changeUser(fields: Partial<UserRecord>): boolean {
 }
 
 export function hasPassword(u: UserRecord | undefined): boolean {
-  return !!u && !isBlank(u.password) && u.password !== 0 && (u.password as unknown) !== '0'
+  // The stored mark may also be the text "0".
+  const mark: unknown = u?.password
+  return !!u && !isBlank(mark) && mark !== 0 && mark !== '0'
 }
 
 /** Log-out: every key of local storage goes, the record with them. */
@@ -37,6 +39,12 @@ export function clearStorage(): void {
 }
 
 export type GateOutcome = 'passed' | 'noRecord' | 'noWechat' | 'noPhone'
+
+/**
+ * What the gate found: its outcome, and the stored record it tested (none when the record test
+ * failed). A screen takes the user from here rather than reading the storage again.
+ */
+export type GateResult = { outcome: 'noRecord'; user?: undefined } | { outcome: Exclude<GateOutcome, 'noRecord'>; user: UserRecord }
 
 export interface GateOptions {
   /** Run the WeChat test after the record test (default true). */
@@ -69,22 +77,22 @@ function gateDialog(content: string, target: string, cancel: 'stay' | 'back'): v
  * The sign-in gate a screen runs when it loads. The first failing test shows its dialog and
  * ends the gate; it returns at once and the screen goes on loading behind the dialog.
  */
-export function signInGate(opts: GateOptions): GateOutcome {
-  const u = getUser()
-  if (!u || (opts.emptyIdIsNoRecord && isBlank(u.u_id))) {
+export function signInGate(opts: GateOptions): GateResult {
+  const user = getUser()
+  if (!user || (opts.emptyIdIsNoRecord && isBlank(user.u_id))) {
     gateDialog(opts.recordText ?? GATE_TEXTS.record, 'pages/login/wechat_login', opts.cancel)
-    return 'noRecord'
+    return { outcome: 'noRecord' }
   }
-  if (opts.wechat !== false && isBlank(u.unionid)) {
+  if (opts.wechat !== false && isBlank(user.unionid)) {
     gateDialog(GATE_TEXTS.wechat, 'pages/login/bind_wechat', opts.cancel)
-    return 'noWechat'
+    return { outcome: 'noWechat', user }
   }
   // The WeChat sign-in reply gives 0 for an account without a phone; it counts as none here too.
-  if (opts.phone && (isBlank(u.moble) || sameValue(u.moble, 0))) {
+  if (opts.phone && (isBlank(user.moble) || sameValue(user.moble, 0))) {
     gateDialog(GATE_TEXTS.phone, 'pages/login/bind_phone', opts.cancel)
-    return 'noPhone'
+    return { outcome: 'noPhone', user }
   }
-  return 'passed'
+  return { outcome: 'passed', user }
 }
 
 /** The record test alone, for an action the user triggers: false when nobody is signed in. */
@@ -98,14 +106,13 @@ export function requireRecord(): boolean {
  * The user record refresh: posts `userInfo` with the stored `unionid` and `moble` (0 when it has
  * none) and stores the reply's record whole, whatever its `code`. Resolves with the reply.
  */
-export async function refreshUser(): Promise<import('./request').Reply | null> {
+export async function refreshUser(): Promise<ReplyOf<'userInfo'> | null> {
   const reply = await postUserInfo(getUser()?.moble)
   if (reply) storeUser(reply.data)
   return reply
 }
 
 /** Posts `userInfo` for the stored user with the given phone value (0 when it has none). */
-export function postUserInfo(moble: unknown): Promise<import('./request').Reply | null> {
-  const u = getUser()
-  return post('userInfo', { unionId: (u?.unionid as string | null | undefined) ?? '', moble: isBlank(moble) ? 0 : String(moble) })
+export function postUserInfo(moble: unknown): Promise<ReplyOf<'userInfo'> | null> {
+  return post('userInfo', { unionId: getUser()?.unionid ?? '', moble: isBlank(moble) ? 0 : String(moble) })
 }

@@ -4,31 +4,12 @@
  */
 import { storage } from '../platform/storage'
 import { isRecord } from './request'
+import type { UserFields } from './contract'
 
-export interface UserRecord {
-  u_id?: string | number
-  unionid?: string | null
-  moble?: string | number | null
-  nickname?: string
-  headimgurl?: string
-  sex?: number | string
-  age?: string | number
-  wx_number?: string
-  teacher_id?: string | number | null
-  new_user?: number | string
+/** The user record as stored: the server's record, with only whether a password is set. */
+export interface UserRecord extends UserFields {
   /** Only whether a password is set: 1 set, 0 not set. */
   password?: number
-  msg_open?: number | string
-  music_open?: number | string
-  vip_user?: number | string
-  first_reg?: number | string
-  first_guide?: unknown
-  money?: string | number
-  today_money?: string | number
-  total_money?: string | number
-  withdraw_money?: string | number
-  app_openid?: string | null
-  [field: string]: unknown
 }
 
 export const USER_KEY = 'userInfo'

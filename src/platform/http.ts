@@ -30,7 +30,8 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   try {
     return await run(ctl.signal)
   } catch (e) {
-    throw new TransportError(ctl.signal.aborted ? 'timeout' : String((e as Error)?.message ?? e))
+    const message = typeof e === 'object' && e !== null && 'message' in e ? e.message : undefined
+    throw new TransportError(ctl.signal.aborted ? 'timeout' : String(message ?? e))
   } finally {
     clearTimeout(timer)
   }
@@ -71,7 +72,7 @@ export function uploadFile(opts: { url: string; filePath: string; name: string; 
 function fileNameOf(url: string, res: Response): string {
   const cd = res.headers.get('content-disposition') ?? ''
   const m = /filename="?([^";]+)"?/i.exec(cd)
-  if (m) return m[1]!
+  if (m) return m[1]
   try {
     return decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'download')
   } catch {

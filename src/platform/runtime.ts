@@ -18,6 +18,10 @@ declare global {
     __network?: string
     __quit?: boolean
   }
+  interface Navigator {
+    /** The Network Information API, where the browser has it. */
+    readonly connection?: { type?: string; effectiveType?: string }
+  }
 }
 
 export function getAppId(): string {
@@ -50,14 +54,14 @@ export function installPackage(path: string): Promise<void> {
 }
 
 async function install(path: string): Promise<void> {
-  const fail = (code: number, message: string): never => {
+  function fail(code: number, message: string): never {
     throw { code, message } satisfies InstallError
   }
   const blob = readFile(path)
   if (!blob) fail(-1201, '更新包文件不存在')
   let manifest: Record<string, unknown>
   try {
-    manifest = JSON.parse(await blob!.text())
+    manifest = JSON.parse(await blob.text())
   } catch {
     return fail(-1205, '更新包格式错误')
   }
@@ -67,7 +71,7 @@ async function install(path: string): Promise<void> {
   const digest = await sha256Hex(JSON.stringify(manifest.resources ?? null))
   if (digest === null) fail(-1208, '无法校验更新包')
   if (digest !== manifest.sha256) fail(-1207, '更新包校验失败')
-  runtimeStore.set('version', manifest.version as string)
+  runtimeStore.set('version', manifest.version)
 }
 
 /** Restarts the app: the entry screen of a fresh run, on the installed resources. */
@@ -124,6 +128,6 @@ export function screenWidth(): number {
 export function networkType(): Promise<string> {
   if (window.__network) return Promise.resolve(window.__network)
   if (!navigator.onLine) return Promise.resolve('none')
-  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  const c = navigator.connection
   return Promise.resolve(c?.type && c.type !== 'unknown' ? c.type : 'wifi')
 }

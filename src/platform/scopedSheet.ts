@@ -70,7 +70,7 @@ function scopeNames(sheet: CSSStyleSheet, suffix: string): void {
   const families = new Map<string, string>()
   const top = sheet.cssRules
   for (let i = 0; i < top.length; i++) {
-    const rule = top[i]!
+    const rule = top[i]
     if (rule instanceof CSSKeyframesRule) {
       const scoped = `${rule.name}${suffix}`
       frames.set(rule.name, scoped)

@@ -16,7 +16,7 @@ export const HISTORY_LIMIT = 20
 export function readHistory(): HistoryEntry[] {
   const raw = storage.get<unknown>(HISTORY_KEY)
   if (!Array.isArray(raw)) return []
-  return raw.filter((e): e is HistoryEntry => !!e && typeof e === 'object' && typeof (e as HistoryEntry).name === 'string').map((e) => ({ name: e.name }))
+  return raw.filter((e): e is HistoryEntry => !!e && typeof e === 'object' && 'name' in e && typeof e.name === 'string').map((e) => ({ name: e.name }))
 }
 
 /** Adds a confirmed keyword to the stored history. */

@@ -42,11 +42,16 @@ interface OpenSheet {
 }
 
 let seq = 0
-export const layer = reactive({
-  modals: [] as OpenModal[],
-  sheets: [] as OpenSheet[],
-  waiting: null as null | { text: string },
-  systemToast: null as null | { id: number; text: string },
+export const layer = reactive<{
+  modals: OpenModal[]
+  sheets: OpenSheet[]
+  waiting: null | { text: string }
+  systemToast: null | { id: number; text: string }
+}>({
+  modals: [],
+  sheets: [],
+  waiting: null,
+  systemToast: null,
 })
 
 /** Who asked for each open dialog and sheet, by id (kept apart from the reactive layer). */

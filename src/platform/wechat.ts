@@ -76,6 +76,6 @@ export function share(opts: { provider: string; scene: string; type: number; tit
   if (opts.provider !== 'weixin' || sim().available === false) return Promise.reject({ errMsg: 'share:fail no provider' })
   const rec: ShareRecord = { scene: opts.scene, type: opts.type }
   for (const k of ['title', 'summary', 'imageUrl', 'href'] as const) if (opts[k] !== undefined) rec[k] = opts[k]
-  sim().shares!.push(rec)
+  ;(sim().shares ??= []).push(rec)
   return Promise.resolve()
 }

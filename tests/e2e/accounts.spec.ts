@@ -1,12 +1,12 @@
-import { test, expect, topScreen, dialog, stored } from './fixtures'
+import { test, expect, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const screens = (page: Page) => page.locator('.screen')
 const top = topScreen
 
-/** The form fields of the app's next request to `path`, as the browser sends them. */
-async function formSent(page: Page, path: string) {
-  const req = await page.waitForRequest((r) => r.url().endsWith(`/api/${path}`))
+/** The form fields of the app's next request to an endpoint, as the browser sends them. */
+async function formSent(page: Page, key: EndpointKey) {
+  const req = await page.waitForRequest((r) => r.url().endsWith(apiPath(key)))
   return Object.fromEntries(new URLSearchParams(req.postData() ?? ''))
 }
 
@@ -430,7 +430,7 @@ test.describe('WeChat binding', () => {
 test.describe('stand-in server', () => {
   for (const key of ['mobleLogin', 'mobileRegister', 'updatePassword'] as const) {
     test(`${key} refuses a number that was sent no code`, async ({ page, api }) => {
-      const res = await page.request.post(`${api.url}/api/${key === 'mobleLogin' ? 'mobileLogin' : key}`, { form: { moble: '13812345678', password: 'x', cid: '' } })
+      const res = await page.request.post(`${api.url}${apiPath(key)}`, { form: { moble: '13812345678', password: 'x', cid: '' } })
       expect(await res.json()).toMatchObject({ code: 400 })
     })
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog } from './fixtures'
+import { test, expect, topScreen, dialog, type EndpointKey } from './fixtures'
 import { publicUser } from '../../dev-api/db'
+import { earnings } from '../../dev-api/endpoints/earnings'
 import type { DevApi } from '../../dev-api/server'
 
 function record(api: DevApi, id: number, changes: Record<string, unknown> = {}) {
@@ -17,7 +18,7 @@ async function scrollToEnd(page: Page) {
   })
 }
 
-const pagesAsked = (api: DevApi, key: string) => api.callsTo(key).map((c) => c.fields.page)
+const pagesAsked = (api: DevApi, key: EndpointKey) => api.callsTo(key).map((c) => c.fields.page)
 
 const entries = (n: number, title: string, money = '0.1') =>
   Array.from({ length: n }, (_, i) => ({ title: `${title}${i + 1}`, money, msg: '说明', created_at: '2026-12-26 10:00:00' }))
@@ -67,7 +68,7 @@ test.describe('withdrawal record', () => {
     const rows = topScreen(page).locator('.row')
     await expect(rows).toHaveCount(10)
     // Page 2 answers slowly; scrolling again meanwhile sends no second request for it.
-    const page2 = api.db.extra.earnings.withdrawals['1001'].slice(10)
+    const page2 = earnings(api.db).withdrawals['1001']!.slice(10)
     api.override('cashRecord', { delayMs: 600, times: 1, reply: { code: 200, msg: '成功', data: { cash_list: page2 } } })
     await scrollToEnd(page)
     await expect.poll(() => api.callsTo('cashRecord').length).toBe(2)
@@ -302,7 +303,7 @@ test.describe('income ranking', () => {
 })
 
 test.describe('signed out', () => {
-  const screens: [string, string | null][] = [
+  const screens: [string, EndpointKey | null][] = [
     ['pages/mine/moneys/current_balance', null],
     ['pages/mine/cash_money/cash_money', null],
     ['pages/mine/moneys/today_money', 'todayIncome'],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, touchDrag } from './fixtures'
+import { test, expect, topScreen, touchDrag, type EndpointKey } from './fixtures'
 import { reachBottom } from './scroll'
 import { wxUser, redLater } from './feed-helpers'
 import { publicUser } from '../../dev-api/db'
@@ -9,7 +9,7 @@ const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
 const items = (page: Page) => topScreen(page).locator('.feed-item')
 const tabs = (page: Page) => topScreen(page).getByRole('tab')
 const loading = (page: Page) => page.locator('.platform-loading')
-const pagesAsked = (api: DevApi, key: string) => api.callsTo(key).map((c) => c.fields.page)
+const pagesAsked = (api: DevApi, key: EndpointKey) => api.callsTo(key).map((c) => c.fields.page)
 const CATEGORIES = ['推荐', '健康', '美食', '情感', '旅游', '科技']
 
 /** Replies that carry no list: the server refuses, answers something that is not JSON, or the reply is cut off. */
@@ -20,7 +20,7 @@ const failures: { name: string; o: Override }[] = [
 ]
 
 /** Waits until the page request the server has just received has been answered in the app. */
-async function settled(page: Page, api: DevApi, key: string, calls: number) {
+async function settled(page: Page, api: DevApi, key: EndpointKey, calls: number) {
   await expect.poll(() => api.callsTo(key).length).toBe(calls)
   await expect(loading(page)).toHaveCount(0)
 }
@@ -117,7 +117,7 @@ test.describe('video feed: a page without a list', () => {
 
 test.describe('empty texts wait for a good empty reply', () => {
   const user = (api: DevApi) => publicUser(api.db.users.find((u) => u.u_id === 1001)!)
-  const screens = [
+  const screens: { route: string; key: EndpointKey; empty: string; good: unknown }[] = [
     { route: 'pages/mine/cash_money/cash_money_record', key: 'cashRecord', empty: '暂无提现记录', good: { cash_list: [] } },
     { route: 'pages/mine/moneys/today_money', key: 'todayIncome', empty: '今日暂无更多收益', good: { data: [] } },
     { route: 'pages/mine/moneys/total_money', key: 'totalIncome', empty: '暂无更多收益', good: { data: [] } },

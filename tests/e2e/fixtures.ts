@@ -5,6 +5,12 @@
  */
 import { test as base, expect, type Page, type CDPSession } from '@playwright/test'
 import { createDevApi, type DevApi } from '../../dev-api/server'
+import { pathOf, type EndpointKey } from '../../src/common/contract'
+
+export type { EndpointKey }
+
+/** The address path of an endpoint, as a request to the stand-in names it: "/api/" and the endpoint's path. */
+export const apiPath = (key: EndpointKey) => `/api/${pathOf(key)}`
 
 export interface OpenOptions {
   /** Screen address, e.g. "pages/mine/income_record?x=1"; default the entry screen. */

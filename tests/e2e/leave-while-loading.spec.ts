@@ -4,7 +4,7 @@
  * has been left is gone at once, and the late reply of such a screen shows nothing (no indicator,
  * toast or dialog) and moves nothing.
  */
-import { test, expect, topScreen, touchDrag, dialog, quietHome, type OpenOptions } from './fixtures'
+import { test, expect, topScreen, touchDrag, dialog, quietHome, apiPath, type OpenOptions, type EndpointKey } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 0, first_guide: 0 }
@@ -14,14 +14,14 @@ const SLOW = 6000
 const loading = (page: Page) => page.locator('.platform-loading:not(.van-fade-leave-active)')
 
 /** Whether a reply of each endpoint has reached the page. */
-function watchReplies(page: Page, keys: string[]) {
+function watchReplies(page: Page, keys: EndpointKey[]) {
   const seen = new Set<string>()
   page.on('response', (r) => {
-    for (const k of keys) if (new URL(r.url()).pathname === `/api/${k}`) seen.add(k)
+    for (const k of keys) if (new URL(r.url()).pathname === apiPath(k)) seen.add(k)
   })
   return {
     pending: () => keys.filter((k) => !seen.has(k)),
-    all: () => page.waitForResponse((r) => new URL(r.url()).pathname === `/api/${keys.at(-1)}`, { timeout: SLOW + 5000 }),
+    all: () => page.waitForResponse((r) => new URL(r.url()).pathname === apiPath(keys[keys.length - 1]), { timeout: SLOW + 5000 }),
   }
 }
 
@@ -46,7 +46,7 @@ const cases: {
   /** Ready to go on: the screen below has loaded. */
   ready: (page: Page) => Promise<void>
   enter: (page: Page) => Promise<void>
-  slow: string[]
+  slow: EndpointKey[]
   route: string
   text: string
   way: Way

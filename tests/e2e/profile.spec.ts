@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, stored } from './fixtures'
+import { test, expect, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
 
 /** The record of seeded user 1001 as the app stores it after a sign-in. */
 const user1001 = {
@@ -24,9 +24,9 @@ const user1001 = {
 }
 
 /** Makes the next `times` requests to an endpoint fail in transport; returns how many were cut. */
-async function cutRequests(page: Page, key: string, times = Infinity): Promise<() => number> {
+async function cutRequests(page: Page, key: EndpointKey, times = Infinity): Promise<() => number> {
   let cut = 0
-  await page.route(`**/api/${key}`, (route) => (cut < times ? (cut++, route.abort('connectionreset')) : route.fallback()))
+  await page.route(`**${apiPath(key)}`, (route) => (cut < times ? (cut++, route.abort('connectionreset')) : route.fallback()))
   return () => cut
 }
 
@@ -159,7 +159,7 @@ test.describe('profile screen', () => {
 })
 
 test.describe('profile editors', () => {
-  const editors = [
+  const editors: { label: string; route: string; title: string; placeholder: string; field: string; key: EndpointKey; old: string; next: string; same: string }[] = [
     { label: '昵称', route: 'edit_nickname', title: '修改昵称', placeholder: '请输入昵称', field: 'nickname', key: 'editNickname', old: '小红', next: '小红红', same: '修改失败，修改的昵称不能与旧昵称一致' },
     { label: '年龄', route: 'edit_age', title: '修改年龄', placeholder: '请输入年龄', field: 'age', key: 'editAge', old: '26', next: '27', same: '修改失败，修改的年龄不能与旧年龄一致' },
     { label: '微信号', route: 'edit_wechat', title: '修改微信号', placeholder: '请输入微信号', field: 'wx_number', key: 'editWxNumber', old: 'xiaohong_wx', next: 'hong_88', same: '修改失败，修改的微信号不能与旧微信号一致' },

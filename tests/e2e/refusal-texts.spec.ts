@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog } from './fixtures'
+import { test, expect, topScreen, dialog, type EndpointKey } from './fixtures'
 import { wxUser } from './feed-helpers'
 import { publicUser } from '../../dev-api/db'
 import type { DevApi, Override } from '../../dev-api/server'
@@ -31,7 +31,7 @@ test.describe('feedback: a refusal with nothing to show', () => {
 })
 
 test.describe('other screens: a refusal with an empty msg', () => {
-  const cases: { name: string; key: string; reply: Record<string, unknown>; open: (api: DevApi) => { path?: string; storage: Record<string, unknown> }; act: (page: Page) => Promise<void>; inDialog?: boolean }[] = [
+  const cases: { name: string; key: EndpointKey; reply: Record<string, unknown>; open: (api: DevApi) => { path?: string; storage: Record<string, unknown> }; act: (page: Page) => Promise<void>; inDialog?: boolean }[] = [
     {
       name: 'withdrawal, code 201',
       key: 'userWithdraw',

@@ -39,7 +39,7 @@ test.describe('start', () => {
     await expect(topScreen(page).getByRole('tab')).toHaveText(['推荐', '健康', '美食', '情感', '旅游', '科技'])
     expect(await rowsWhenCoverWent(page)).toBe(8)
     // The app root's requests still go out, once each.
-    await expect.poll(() => ['commonSet', 'userInfo', 'appUpdate', 'dailyNotice'].map((k) => api.callsTo(k).length)).toEqual([1, 1, 1, 1])
+    await expect.poll(() => (['commonSet', 'userInfo', 'appUpdate', 'dailyNotice'] as const).map((k) => api.callsTo(k).length)).toEqual([1, 1, 1, 1])
     expect(api.callsTo('typeArticleList').map((c) => c.fields)).toEqual([{ type_id: '1', page: '1', suser_id: '1001' }])
     // The next page is a request of its own.
     await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, shares } from './fixtures'
+import { test, expect, topScreen, dialog, shares, apiPath, type EndpointKey } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { v } from './palette'
@@ -9,7 +9,7 @@ const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickn
 /** The article detail reply of a catalogue article, with its body and music from the fixture. */
 function detail(api: DevApi, id: number, patch: Record<string, unknown> = {}) {
   const a = makeArticles(api.url).find((x) => x.id === id)!
-  const body = api.db.fixtures.articleBodies[String(id)]
+  const body = api.db.fixtures.articleBodies?.[String(id)]
   const { kind: _k, type_id: _t, price: _p, place_top_open: _o, ...rec } = a
   return { code: 200, msg: '成功', data: { ...rec, ...body, ...patch } }
 }
@@ -28,10 +28,10 @@ async function prepare(page: Page) {
 }
 
 /** Holds the app's requests to an endpoint until `release()` lets them through. */
-async function hold(page: Page, key: string) {
+async function hold(page: Page, key: EndpointKey) {
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**/api/${key}`, async (route) => {
+  await page.route(`**${apiPath(key)}`, async (route) => {
     await gate
     await route.continue()
   })

@@ -57,7 +57,10 @@ describe('sign-in gate', () => {
     ['an empty u_id where it counts as no record', { ...bound, u_id: '' }, { cancel: 'stay', emptyIdIsNoRecord: true }, 'noRecord', GATE_TEXTS.record],
   ] as const)('%s shows one dialog', (_n, record, opts, outcome, text) => {
     if (record) storage.set('userInfo', record)
-    expect(signInGate(opts as GateOptions)).toBe(outcome)
+    const gate = signInGate(opts as GateOptions)
+    expect(gate.outcome).toBe(outcome)
+    // The record it tested comes back, unless the record test failed.
+    expect(gate.user).toEqual(outcome === 'noRecord' ? undefined : record)
     expect(showModal).toHaveBeenCalledTimes(1)
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: text, confirmText: '前往' })
   })
@@ -68,7 +71,8 @@ describe('sign-in gate', () => {
     ['a record without WeChat where only the record is tested', { u_id: 1 }, { cancel: 'back', wechat: false }],
   ] as const)('%s passes without a dialog', (_n, record, opts) => {
     storage.set('userInfo', record)
-    expect(signInGate(opts as GateOptions)).toBe('passed')
+    // The gate hands back the record it found.
+    expect(signInGate(opts as GateOptions)).toEqual({ outcome: 'passed', user: record })
     expect(showModal).not.toHaveBeenCalled()
   })
 

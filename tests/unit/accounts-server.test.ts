@@ -30,14 +30,14 @@ describe('stand-in accounts', () => {
 
   it('refuses a phone-proven request once the code is older than the window', async () => {
     await call('getAppSms', { moble: '13812345678' })
-    expect((await call('mobileLogin', { moble: '13812345678' })).data.u_id).toBe(1001)
+    expect((await call('mobleLogin', { moble: '13812345678' })).data.u_id).toBe(1001)
     api.db.sms.get('13812345678')!.at -= SMS_WINDOW_MS + 1
-    expect(await call('mobileLogin', { moble: '13812345678' })).toMatchObject({ code: 400 })
+    expect(await call('mobleLogin', { moble: '13812345678' })).toMatchObject({ code: 400 })
   })
 
   it('an unknown proven number signs in to an empty u_id', async () => {
     await call('getAppSms', { moble: '13512345678' })
-    expect(await call('mobileLogin', { moble: '13512345678' })).toMatchObject({ code: 200, data: { u_id: '' } })
+    expect(await call('mobleLogin', { moble: '13512345678' })).toMatchObject({ code: 200, data: { u_id: '' } })
   })
 
   it.each([

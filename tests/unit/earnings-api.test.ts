@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { createDevApi, type DevApi } from '../../dev-api/server'
+import { pathOf, type EndpointKey } from '../../src/common/contract'
 
 let api: DevApi
 beforeAll(async () => {
@@ -8,8 +9,8 @@ beforeAll(async () => {
 afterAll(() => api.close())
 beforeEach(() => api.reset())
 
-async function call(path: string, fields: Record<string, string | number> = {}) {
-  const res = await fetch(`${api.url}/api/${path}`, {
+async function call(key: EndpointKey, fields: Record<string, string | number> = {}) {
+  const res = await fetch(`${api.url}/api/${pathOf(key)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
@@ -66,13 +67,13 @@ describe('stand-in sign-in and lists', () => {
     expect(sign.data.list[0]).toMatchObject({ title: '签到奖励', money: '0.1' })
   })
 
-  it.each([
+  it.each<[EndpointKey, string, number]>([
     ['todayIncome', 'data', 14],
     ['totalIncome', 'data', 25],
     ['readIncome', 'list', 13],
-  ])('%s pages the entries in data.%s', async (path, field, total) => {
+  ])('%s pages the entries in data.%s', async (key, field, total) => {
     const sizes: number[] = []
-    for (let page = 1; page <= 4; page++) sizes.push((await call(path, { suser_id: 1001, page })).data[field].length)
+    for (let page = 1; page <= 4; page++) sizes.push((await call(key, { suser_id: 1001, page })).data[field].length)
     expect(sizes.reduce((a, b) => a + b)).toBe(total)
     expect(sizes.at(-1)).toBe(0)
   })

@@ -13,18 +13,28 @@ import { usePaging } from '../../src/common/paging'
 import { useFeedShare, feedLink } from '../../src/components/feed/feedShare'
 import type { Reply } from '../../src/common/request'
 
+type Row = { id: number }
+/** A page reply as the lists here expect it. */
+type PageReply = Reply<{ articles?: Row[]; last?: boolean }>
+
+/**
+ * A reply as the server sent it, whatever its shape: the request convention hands on any JSON
+ * object as the endpoint's reply, so a list meets replies its type does not describe.
+ */
+const sent = (body: Record<string, unknown>) => body as PageReply
+
 /** A server whose replies the test hands out one by one, in any order. */
 function server() {
-  const pending: { page: number; resolve: (r: Reply | null) => void }[] = []
+  const pending: { page: number; resolve: (r: PageReply | null) => void }[] = []
   return {
     asked: () => pending.map((p) => p.page),
-    fetch: (page: number) => new Promise<Reply | null>((resolve) => pending.push({ page, resolve })),
+    fetch: (page: number) => new Promise<PageReply | null>((resolve) => pending.push({ page, resolve })),
     /** Answers the oldest open request with these items (null: no reply came). */
-    async answer(items: unknown[] | null) {
+    async answer(items: Row[] | null) {
       return this.reply(items === null ? null : { code: 200, data: { articles: items } })
     },
     /** Answers the oldest open request with this reply as the request convention gives it. */
-    async reply(r: Reply | null) {
+    async reply(r: PageReply | null) {
       const p = pending.shift()!
       p.resolve(r)
       await new Promise((res) => setTimeout(res, 0))
@@ -38,10 +48,10 @@ const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id:
 describe('list paging, next-page counter', () => {
   it('asks for the next page, sets the end on an empty page and keeps asking for that page', async () => {
     const s = server()
-    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    const list = usePaging<Row, PageReply>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
     void list.loadFirst()
     expect(await s.answer(page(3))).toBe(1)
-    const steps: [items: unknown[] | null, asked: number, shown: number, end: boolean][] = [
+    const steps: [items: Row[] | null, asked: number, shown: number, end: boolean][] = [
       [page(3, 3), 2, 6, false],
       [[], 3, 6, true],
       [[], 3, 6, true], // the end flag does not stop the request
@@ -58,7 +68,7 @@ describe('list paging, next-page counter', () => {
 
   it('a refresh empties the list at once and clears the end; a reply to the old list is dropped', async () => {
     const s = server()
-    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    const list = usePaging<Row, PageReply>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
     void list.loadFirst()
     await s.answer([])
     expect(list.state.end).toBe(true)
@@ -76,7 +86,7 @@ describe('list paging, next-page counter', () => {
 
   it('holds back a reach-bottom while a page request runs', async () => {
     const s = server()
-    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    const list = usePaging<Row, PageReply>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
     void list.loadFirst()
     void list.loadNext()
     void list.loadNext()
@@ -85,7 +95,7 @@ describe('list paging, next-page counter', () => {
 
   it('appending a page keeps the earlier pages as they are', async () => {
     const s = server()
-    const list = usePaging<{ id: number }>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
+    const list = usePaging<Row, PageReply>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles })
     void list.loadFirst()
     await s.answer(page(2))
     const firstPage = list.pages[0]
@@ -99,7 +109,7 @@ describe('list paging, next-page counter', () => {
 describe('list paging, last-page counter', () => {
   it('page 1 replaces the items, an empty page 1 sets no end; later empty pages do; a refresh clears the end', async () => {
     const s = server()
-    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles })
+    const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles })
     void list.loadFirst()
     await s.answer([])
     expect([list.count.value, list.state.end]).toEqual([0, false])
@@ -125,7 +135,7 @@ describe('list paging, last-page counter', () => {
     platform.hideLoading.mockClear()
     const s = server()
     const stop = vi.fn()
-    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, loadingText: ' 加载中...', screen: { stopPullDownRefresh: stop } as never })
+    const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, loadingText: ' 加载中...', screen: { stopPullDownRefresh: stop } as never })
     void list.loadFirst()
     expect(platform.showLoading).toHaveBeenCalledWith(' 加载中...')
     await s.answer(null)
@@ -136,19 +146,19 @@ describe('list paging, last-page counter', () => {
 
 describe('list paging, replies that carry no list', () => {
   // As the request convention hands them on: null when no reply came, {} for a body that is not JSON.
-  const failing: [name: string, reply: Reply | null][] = [
+  const failing: [name: string, reply: PageReply | null][] = [
     ['no reply', null],
     ['a body that is not JSON', {}],
     ['an error envelope', { code: 500, msg: '服务器错误', data: null }],
-    ['a reply without the item member', { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }] } }],
-    ['an item member that is no array', { code: 200, msg: '', data: { articles: { 0: { id: 1 } } } }],
-    ['an item member that is text', { code: 200, msg: '', data: { articles: '' } }],
+    ['a reply without the item member', sent({ code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }] } })],
+    ['an item member that is no array', sent({ code: 200, msg: '', data: { articles: { 0: { id: 1 } } } })],
+    ['an item member that is text', sent({ code: 200, msg: '', data: { articles: '' } })],
   ]
 
   function paging(counter: 'next' | 'last') {
     const s = server()
     const seen: number[] = []
-    const list = usePaging<{ id: number }>({ counter, fetch: s.fetch, items: (r) => r.data?.articles, onReply: (_r, p) => seen.push(p) })
+    const list = usePaging<Row, PageReply>({ counter, fetch: s.fetch, items: (r) => r.data?.articles, onReply: (_r, p) => seen.push(p) })
     return { s, seen, list }
   }
 
@@ -194,7 +204,7 @@ describe('list paging, replies that carry no list', () => {
 
   it('a list that decides its end from the reply takes an empty page only from a good reply', async () => {
     const s = server()
-    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, endOf: (r) => r.data?.last === true })
+    const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, endOf: (r) => r.data?.last === true })
     void list.loadFirst()
     await s.answer(page(2))
     void list.loadNext()
@@ -207,11 +217,11 @@ describe('list paging, replies that carry no list', () => {
 
   it('a reply the list does not accept is a failed page, and so is a request that throws', async () => {
     const s = server()
-    const list = usePaging<{ id: number }>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, accept: (r) => r.code === 200 })
+    const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, accept: (r) => r.code === 200 })
     void list.loadFirst()
     await s.reply({ code: 400, data: { articles: [] } })
     expect([list.empty.value, list.state.status]).toEqual([false, 'failed'])
-    const throwing = usePaging<{ id: number }>({ counter: 'last', fetch: async () => { throw new Error('boom') }, items: (r) => r.data?.articles })
+    const throwing = usePaging<Row, PageReply>({ counter: 'last', fetch: async () => { throw new Error('boom') }, items: (r) => r.data?.articles })
     await expect(throwing.loadFirst()).rejects.toThrow('boom')
     expect([throwing.state.status, throwing.state.running]).toEqual(['failed', 0])
   })

@@ -1,11 +1,12 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { seedDb, type Db } from '../../dev-api/db'
 import register, { findLink } from '../../dev-api/endpoints/imports'
-import type { Handler, Registry, Envelope } from '../../dev-api/lib'
+import type { AnyHandler, Registry, Envelope } from '../../dev-api/lib'
+import type { EndpointKey } from '../../src/common/contract'
 
 describe('stand-in imported articles', () => {
   let db: Db
-  const handlers = new Map<string, Handler>()
+  const handlers = new Map<EndpointKey, AnyHandler>()
   const seeds: ((db: Db) => void)[] = []
   register({
     endpoint: (p, h) => void handlers.set(p, h),
@@ -13,7 +14,7 @@ describe('stand-in imported articles', () => {
     seed: (f) => void seeds.push(f),
     route: () => undefined,
   } as Registry)
-  const call = async (key: string, fields: Record<string, string>) =>
+  const call = async (key: EndpointKey, fields: Record<string, string>) =>
     (await handlers.get(key)!(fields, { db, origin: 'http://t', now: Date.UTC(2026, 11, 25, 4), req: {} as never })) as Envelope
 
   beforeEach(() => {

@@ -24,6 +24,7 @@ import { maskPhone, stagesReached } from '../../src/components/invite/mask'
 import { maskPhone as serverMask, drawPoster, seedFriends } from '../../dev-api/endpoints/invite'
 import { createDevApi } from '../../dev-api/server'
 import { postForm } from './devApi'
+import type { EndpointKey } from '../../src/common/contract'
 
 const record = (n: number) => ({ share_title: `标题${n}`, share_desc: `描述${n}`, share_img: `https://img.example.com/${n}.png`, link: `https://example.com/join?n=${n}` })
 const reply = (data: unknown) => ({ code: 200, msg: '成功', data })
@@ -194,7 +195,7 @@ describe('stand-in invitation endpoints', () => {
   it('pages the friends with current and last page, and answers a page beyond the last with no rows', async () => {
     const api = await createDevApi({ port: 0, distDir: '/nonexistent' })
     try {
-      const post = (key: string, f: Record<string, string>) => postForm(api.url, key, f)
+      const post = (key: EndpointKey, f: Record<string, string>) => postForm(api.url, key, f)
       const pages = await Promise.all([1, 3, 4].map((p) => post('pupilList', { suser_id: '1001', page: String(p) })))
       expect(pages.map((r) => [r.data.current_page, r.data.last_page, r.data.pupil_list.length])).toEqual([[1, 3, 10], [3, 3, 3], [4, 3, 0]])
       expect(pages[0].data.total_pupil).toBe(23)

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { DevApi } from '../../dev-api/server'
 import { useDevApi } from './devApi'
+import type { EndpointKey } from '../../src/common/contract'
 
 let api: DevApi
 const call = useDevApi((a) => (api = a))
@@ -30,7 +31,7 @@ describe('stand-in profile', () => {
     expect(api.db.users.find((u) => u.u_id === 1001)!.headimgurl).toBe('/files/avatars/1001.png')
   })
 
-  it.each([
+  it.each<[EndpointKey, Record<string, string>, number]>([
     ['editNickname', { nickname: '小红' }, 300],
     ['editNickname', { nickname: '' }, 400],
     ['editNickname', { nickname: '红红' }, 200],
@@ -51,8 +52,8 @@ describe('stand-in profile', () => {
     ['messageOpen', { msg_open: '2' }, 400],
     ['addSuggest', { suggest: '1234567890' }, 400],
     ['addSuggest', { suggest: '12345678901' }, 200],
-  ])('%s %j answers %i for user 1001', async (path, fields, code) => {
-    expect((await call(path, { suser_id: '1001', ...fields })).code).toBe(code)
+  ])('%s %j answers %i for user 1001', async (key, fields, code) => {
+    expect((await call(key, { suser_id: '1001', ...fields })).code).toBe(code)
   })
 
   it('a user with a recommender answers 300; an unknown user 400', async () => {

@@ -14,13 +14,13 @@ describe('request convention', () => {
   it('posts form-encoded fields with the common header', async () => {
     const fetch = reply('{"code":200,"msg":"ok","data":{"a":1}}')
     vi.stubGlobal('fetch', fetch)
-    const r = await post('typeArticleList', { type_id: 3, page: 2, suser_id: '', word: 'a b&c=中' })
+    const r = await post('searchArticle', { keyword: 'a b&c=中', page: 2, suser_id: '' })
     expect(r).toEqual({ code: 200, msg: 'ok', data: { a: 1 } })
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
-    expect(url).toMatch(/\/api\/typeArticleList$/)
+    expect(url).toMatch(/\/api\/searchArticle$/)
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
-    expect(Object.fromEntries(new URLSearchParams(String(init.body)))).toEqual({ type_id: '3', page: '2', suser_id: '', word: 'a b&c=中' })
+    expect(Object.fromEntries(new URLSearchParams(String(init.body)))).toEqual({ keyword: 'a b&c=中', page: '2', suser_id: '' })
   })
 
   it('sends an empty body for a call without fields', async () => {
@@ -37,12 +37,12 @@ describe('request convention', () => {
     ['a JSON text', '"ok"', 200, {}],
   ])('%s goes to the caller as its envelope', async (_n, body, status, want) => {
     vi.stubGlobal('fetch', reply(body, status))
-    expect(await post('appUpdate')).toEqual(want)
+    expect(await post('commonSet')).toEqual(want)
   })
 
   it('gives no envelope when the connection fails', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch') }))
-    expect(await post('appUpdate')).toBeNull()
+    expect(await post('commonSet')).toBeNull()
   })
 
   it('times out after 60 s', async () => {
@@ -50,7 +50,7 @@ describe('request convention', () => {
     vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_res, rej) => {
       init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))
     })))
-    const p = post('appUpdate')
+    const p = post('commonSet')
     await vi.advanceTimersByTimeAsync(59_999)
     let settled = false
     void p.then(() => { settled = true })

@@ -3,13 +3,14 @@
  * first page of the first category is also sent by the app's entry as the app starts, before
  * the home screen has loaded; the home screen's first load then takes that reply.
  */
-import { post, prefetch, type Fields } from '@/common/request'
+import { post, prefetch } from '@/common/request'
+import type { FieldsOf } from '@/common/contract'
 import { getUser } from '@/common/userRecord'
 
 /** The server's first category, where the bar's highlight starts. */
 export const FIRST_CATEGORY = 1
 
-function feedPageFields(typeId: string | number, page: number): Fields {
+function feedPageFields(typeId: string | number, page: number): FieldsOf<'typeArticleList'> {
   return { type_id: typeId, page, suser_id: getUser()?.u_id }
 }
 

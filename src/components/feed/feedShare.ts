@@ -6,12 +6,13 @@
 import { reactive } from 'vue'
 import { hideTabBar, showTabBar } from '@/platform'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
+import { textOf } from '@/common/request'
 
 const FEED_LINK_SUFFIX = '?first_guide=0&share_deep=1&from=app'
 
 /** The shared link: the item's link with the suffix joined as text, whatever the link holds. */
 export function feedLink(link: unknown): string {
-  return (link === undefined || link === null ? '' : String(link)) + FEED_LINK_SUFFIX
+  return textOf(link) + FEED_LINK_SUFFIX
 }
 
 export interface FeedShareItem {
@@ -20,8 +21,6 @@ export interface FeedShareItem {
   article_link?: unknown
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 const TAB_BAR_DELAY_MS = 50
 
 export function useFeedShare(tag: string) {
@@ -29,9 +28,9 @@ export function useFeedShare(tag: string) {
   let pending: ReturnType<typeof setTimeout> | undefined
 
   function openFor(item: FeedShareItem): void {
-    panel.title = text(item.title)
-    panel.img = text(item.img_url)
-    panel.link = text(item.article_link)
+    panel.title = textOf(item.title)
+    panel.img = textOf(item.img_url)
+    panel.link = textOf(item.article_link)
     panel.open = true
     if (pending !== undefined) clearTimeout(pending)
     pending = undefined

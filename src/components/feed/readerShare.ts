@@ -5,6 +5,7 @@
  */
 import { createOverlayView, runtime, showActionSheet, type OverlayView } from '@/platform'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
+import { isRecord, textOf } from '@/common/request'
 
 export type ReaderKind = 'article' | 'video'
 
@@ -42,18 +43,19 @@ function barFor(kind: ReaderKind, host: HTMLElement): Bar {
   const old = bars.get(kind)
   if (old && old.view.element.isConnected) return old
   const w = runtime.screenWidth()
-  const bar: Bar = { view: null as unknown as OverlayView, width: w, owner: null }
-  bar.view = createOverlayView(host, {
+  const view: OverlayView = createOverlayView(host, {
     left: '0',
     bottom: '0',
     width: `${w}px`,
     height: `${BAR_HEIGHT}px`,
     background: 'rgba(0,0,0,0)',
+    // A touch comes once the bar is made.
     onTouch: ({ x, y }) => {
       const scene = sceneAt(x, y, bar.width)
       if (scene && bar.owner) bar.owner.share(scene)
     },
   })
+  const bar: Bar = { view, width: w, owner: null }
   bar.view.element.id = `nvImageMenu-${kind}`
   bar.view.element.dataset.overlay = 'nvImageMenu'
   bar.view.draw([
@@ -111,12 +113,10 @@ export class ReaderOpening {
   }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** Takes the share values from a detail record; anything else leaves them empty. */
 export function shareValuesOf(data: unknown): ShareValues & { show: string } {
-  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
-  return { title: text(d.title), img: text(d.img_url), link: text(d.article_link), show: text(d.show_link) }
+  const d = isRecord(data) ? data : {}
+  return { title: textOf(d.title), img: textOf(d.img_url), link: textOf(d.article_link), show: textOf(d.show_link) }
 }
 
 export interface ReaderSetup {

@@ -23,7 +23,7 @@ export default defineComponent({
   },
   setup(props) {
     const noFollow = (e: MouseEvent) => {
-      if ((e.target as Element | null)?.closest?.('a')) e.preventDefault()
+      if (e.target instanceof Element && e.target.closest('a')) e.preventDefault()
     }
     return () => h('div', { class: 't-rich-text', onClick: noFollow }, Array.isArray(props.nodes) ? render(props.nodes) : [])
   },

@@ -6,19 +6,12 @@
 import { reactive } from 'vue'
 import { showActionSheet, showLoading, hideLoading, showToast, downloadFile, saveImageToAlbum, isHttpUrl } from '@/platform'
 import { networkTimeout } from '@/pageTable'
-import { post, isBlank, isRecord } from '@/common/request'
+import { post, isBlank, isRecord, textOf } from '@/common/request'
+import type { InviteShareRecord } from '@/common/contract'
 import { getUser } from '@/common/user'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
 
 export type { ShareScene }
-
-export interface InviteShareRecord {
-  share_title?: unknown
-  share_desc?: unknown
-  share_img?: unknown
-  link?: unknown
-  [field: string]: unknown
-}
 
 export const SCENES: readonly ShareScene[] = ['WXSceneSession', 'WXSenceTimeline']
 const SCENE_LABELS = ['微信好友/群', '微信朋友圈']
@@ -27,25 +20,23 @@ export const SAVE_FAILED = '保存失败，请稍后重试'
 export const SAVED = '二维码海报保存成功'
 const TAG = 'app_share'
 
-export const text = (v: unknown): string => (isBlank(v) ? '' : String(v))
-
 /** A record that can be shared: one with a link to open. */
-function isShareable(rec: unknown): rec is InviteShareRecord {
+function isShareable(rec: InviteShareRecord | null): rec is InviteShareRecord {
   return isRecord(rec) && !isBlank(rec.link)
 }
 
 /** The invitation share record of the stored user, or null when none came. */
 export async function fetchShareRecord(): Promise<InviteShareRecord | null> {
   const u = getUser()
-  const reply = await post('appShareSet', { app_share_type: 1, suser_id: u?.u_id as string | number | undefined })
+  const reply = await post('appShareSet', { app_share_type: 1, suser_id: u?.u_id })
   return reply && isRecord(reply.data) ? reply.data : null
 }
 
 /** The address of the stored user's poster, or '' when none came. */
 export async function fetchPoster(): Promise<string> {
   const u = getUser()
-  const reply = await post('pupilPoster', { nick_name: u?.nickname, suser_id: u?.u_id as string | number | undefined })
-  return reply && isRecord(reply.data) ? text(reply.data.poster_url) : ''
+  const reply = await post('pupilPoster', { nick_name: u?.nickname, suser_id: u?.u_id })
+  return reply && isRecord(reply.data) ? textOf(reply.data.poster_url) : ''
 }
 
 /**
@@ -76,8 +67,8 @@ export async function savePoster(url: string): Promise<boolean> {
 
 /** A screen's invitation state and the shares it makes with it. */
 export function useInvite() {
-  const state = reactive({
-    shareData: null as InviteShareRecord | null,
+  const state = reactive<{ shareData: InviteShareRecord | null; poster_url: string }>({
+    shareData: null,
     poster_url: '',
   })
   let latest: Promise<InviteShareRecord | null> = Promise.resolve(null)
@@ -93,7 +84,7 @@ export function useInvite() {
   }
 
   function shareLink(scene: ShareScene, rec: InviteShareRecord, summary: 'share_title' | 'share_desc'): void {
-    shareWx(scene, 0, text(rec.share_title), text(rec[summary]), text(rec.share_img), text(rec.link), TAG)
+    shareWx(scene, 0, textOf(rec.share_title), textOf(rec[summary]), textOf(rec.share_img), textOf(rec.link), TAG)
   }
 
   /**
@@ -125,7 +116,7 @@ export function useInvite() {
   /** Shares the poster picture alone to the scene. */
   async function shareCodeMine(scene: ShareScene): Promise<void> {
     const url = await loadPoster()
-    if (url) shareWx(scene, 2, '', '', url, text(state.shareData?.link), TAG)
+    if (url) shareWx(scene, 2, '', '', url, textOf(state.shareData?.link), TAG)
   }
 
   /** The poster share: chat or moments from an action sheet, then the poster. */

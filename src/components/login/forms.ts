@@ -1,7 +1,7 @@
 /** Small pieces shared by the account forms. */
 import { ref } from 'vue'
 import { showToast, navigateTo, navigateBack, switchTab, useScreen } from '@/platform'
-import { post, codeIs, msgOf, sameValue, isBlank, type Reply } from '@/common/request'
+import { post, codeIs, msgOf, sameValue, isBlank, type ReplyOf } from '@/common/request'
 import { storeUser } from '@/common/user'
 import { useSmsCode } from '@/common/smsCode'
 
@@ -63,7 +63,7 @@ export function usePasswordForm(notify?: (text: string) => void) {
     }
     return true
   }
-  async function sendNewPassword(otherwise: (reply: Reply | null) => unknown): Promise<void> {
+  async function sendNewPassword(otherwise: (reply: ReplyOf<'updatePassword'> | null) => unknown): Promise<void> {
     const reply = await post('updatePassword', { moble: sms.bindPhone, password: passWord.value })
     if (screen.state.unloaded) return
     if (codeIs(reply, 200)) {

@@ -1,5 +1,6 @@
 /** The WeChat side of signing in and of binding: the user's WeChat profile and the fields sent with it. */
 import { wechat } from '@/platform'
+import type { WechatProfileFields } from '@/common/contract'
 
 /**
  * Signs in through the installed WeChat app and reads the user's profile; null when WeChat is not
@@ -17,7 +18,7 @@ export async function wechatProfile(): Promise<wechat.WechatUser | null> {
 }
 
 /** The profile fields that the WeChat sign-in and the WeChat binding send. */
-export function wechatFields(info: wechat.WechatUser) {
+export function wechatFields(info: wechat.WechatUser): WechatProfileFields {
   return {
     unionId: info.unionId,
     openId: info.openId,

@@ -1,6 +1,7 @@
 /** What the profile, its editors and the feedback screen work out from a record or a text. */
-import { isBlank } from '@/common/request'
+import { isBlank, textOf } from '@/common/request'
 import type { UserRecord } from '@/common/user'
+import type { FieldsOf, Num } from '@/common/contract'
 
 /** The phone label: "138****5678"; "空" without a phone; unchanged when not a phone number. */
 export function phoneLabel(moble: unknown): string {
@@ -11,13 +12,13 @@ export function phoneLabel(moble: unknown): string {
 }
 
 export function sexLabel(sex: unknown): string {
-  const s = isBlank(sex) ? '' : String(sex).trim()
+  const s = textOf(sex).trim()
   return s === '1' ? '男' : s === '2' ? '女' : '未知'
 }
 
 /** The recommender label: "去设置" or the id, worked out only for `new_user` 1 or 0. */
 export function teacherLabel(u: Pick<UserRecord, 'teacher_id' | 'new_user'>): string {
-  const n = isBlank(u.new_user) ? '' : String(u.new_user).trim()
+  const n = textOf(u.new_user).trim()
   if (n !== '1' && n !== '0') return ''
   return isBlank(u.teacher_id) ? '去设置' : String(u.teacher_id)
 }
@@ -25,13 +26,15 @@ export function teacherLabel(u: Pick<UserRecord, 'teacher_id' | 'new_user'>): st
 /** Letters, digits and the underscore only (no blanks, no Chinese). */
 const WORD = /^[A-Za-z0-9_]+$/
 
-export interface EditorRow {
+export type EditorEndpoint = 'editNickname' | 'editAge' | 'editWxNumber' | 'setRefer'
+
+export interface EditorRow<E extends EditorEndpoint = EditorEndpoint> {
   title: string
   placeholder: string
   maxlength?: number
-  endpoint: 'editNickname' | 'editAge' | 'editWxNumber' | 'setRefer'
-  /** The request field that carries the text. */
-  field: 'nickname' | 'age' | 'wx_number' | 'refer_id'
+  endpoint: E
+  /** The request's fields: the user's id, and the text under the endpoint's name for it. */
+  fields: (suser_id: Num | undefined, text: string) => FieldsOf<E>
   /** The record field a success writes; none for the recommender. */
   recordField?: 'nickname' | 'age' | 'wx_number'
   /** The text after the reply's `msg` for code 300. */
@@ -43,20 +46,19 @@ export interface EditorRow {
 
 const EMPTY: { title: string; duration?: number } = { title: '输入不能为空' }
 const WORD_ONLY = { title: '输入不能为空且不能有中文', duration: 2500 }
-const asText = (v: unknown) => (isBlank(v) ? '' : String(v))
 
-export const editors: Record<'nickname' | 'age' | 'wechat' | 'recommer', EditorRow> = {
+export const editors: { nickname: EditorRow<'editNickname'>; age: EditorRow<'editAge'>; wechat: EditorRow<'editWxNumber'>; recommer: EditorRow<'setRefer'> } = {
   nickname: {
     title: '修改昵称',
     placeholder: '请输入昵称',
     endpoint: 'editNickname',
-    field: 'nickname',
+    fields: (suser_id, nickname) => ({ suser_id, nickname }),
     recordField: 'nickname',
     sameText: '，修改的昵称不能与旧昵称一致',
     test: (t) => (t === '' ? EMPTY : null),
     initial: (u, stored) => {
       const kept = stored('nick_name')
-      return !isBlank(kept) ? String(kept) : asText(u?.nickname)
+      return !isBlank(kept) ? String(kept) : textOf(u?.nickname)
     },
   },
   age: {
@@ -64,27 +66,27 @@ export const editors: Record<'nickname' | 'age' | 'wechat' | 'recommer', EditorR
     placeholder: '请输入年龄',
     maxlength: 3,
     endpoint: 'editAge',
-    field: 'age',
+    fields: (suser_id, age) => ({ suser_id, age }),
     recordField: 'age',
     sameText: '，修改的年龄不能与旧年龄一致',
     test: (t) => (t === '' ? EMPTY : t.length <= 3 && WORD.test(t) ? null : { title: '输入错误' }),
-    initial: (u) => asText(u?.age),
+    initial: (u) => textOf(u?.age),
   },
   wechat: {
     title: '修改微信号',
     placeholder: '请输入微信号',
     endpoint: 'editWxNumber',
-    field: 'wx_number',
+    fields: (suser_id, wx_number) => ({ suser_id, wx_number }),
     recordField: 'wx_number',
     sameText: '，修改的微信号不能与旧微信号一致',
     test: (t) => (WORD.test(t) ? null : WORD_ONLY),
-    initial: (u) => asText(u?.wx_number),
+    initial: (u) => textOf(u?.wx_number),
   },
   recommer: {
     title: '设置推荐人',
     placeholder: '请输入推荐人ID',
     endpoint: 'setRefer',
-    field: 'refer_id',
+    fields: (suser_id, refer_id) => ({ suser_id, refer_id }),
     test: (t) => (WORD.test(t) ? null : WORD_ONLY),
     initial: () => '',
   },
