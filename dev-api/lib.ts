@@ -17,7 +17,7 @@ export interface Envelope<D = unknown> {
 }
 
 /** The envelope of an endpoint's reply: its `data` (none for a reply without it) and top-level extras. */
-export type EnvelopeOf<K extends EndpointKey> = (DataOf<K> extends undefined ? Omit<Envelope, 'data'> : Envelope<DataOf<K>>) & ExtrasOf<K>
+type EnvelopeOf<K extends EndpointKey> = (DataOf<K> extends undefined ? Omit<Envelope, 'data'> : Envelope<DataOf<K>>) & ExtrasOf<K>
 
 /** A reply that is not an envelope: a raw body with a status. */
 export interface RawReply {
@@ -32,7 +32,7 @@ export type Reply<K extends EndpointKey = EndpointKey> = EnvelopeOf<K> | RawRepl
 export const ok = <D = null>(data: NoInfer<D>, msg = '成功'): Envelope<D> => ({ code: 200, msg, data })
 export const fail = (code: number, msg: string): Envelope<never> => ({ code, msg, data: null })
 
-export interface UploadedFile {
+interface UploadedFile {
   field: string
   name: string
   type: string

@@ -15,7 +15,7 @@ import { isRaw, type AnyHandler, type Ctx, type Fields, type Registry } from './
 import { isEndpointKey, pathOf, type EndpointKey } from '../src/common/contract'
 import { serveBuiltApp } from './staticHost'
 
-export const publicDir = fileURLToPath(new URL('./public', import.meta.url))
+const publicDir = fileURLToPath(new URL('./public', import.meta.url))
 const endpointsDir = fileURLToPath(new URL('./endpoints', import.meta.url))
 const defaultDist = fileURLToPath(new URL('../dist', import.meta.url))
 

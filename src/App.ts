@@ -17,7 +17,7 @@ export function transformTime(ms: number): string {
 }
 
 /** Removes a sign-in marker whose day is not today (a marker without a time has no day). */
-export function dropOldSignMarker(now = Date.now()): void {
+function dropOldSignMarker(now = Date.now()): void {
   const marker = storage.get<{ dataTime?: number }>('sign_data')
   if (marker === undefined) return
   const t = Number(marker?.dataTime)
@@ -30,7 +30,7 @@ async function fetchCommonSet(): Promise<void> {
 }
 
 /** The ban check: posts the user record refresh and quits the app for a banned account. */
-export async function app_user_info(moble: unknown): Promise<void> {
+async function app_user_info(moble: unknown): Promise<void> {
   const reply = await postUserInfo(moble)
   if (reply && isRecord(reply.data) && sameValue(reply.data.vip_user, 2)) {
     await showModal({ title: '提示', content: '系统检测到您有违规平台的操作，账号将被永久封停', confirmText: '关闭' })

@@ -7,10 +7,10 @@ import { findUser, publicUser, type Db } from '../db'
 import { categories, makeArticles, makeVideos, listItem, type CatalogueItem } from '../catalogue'
 
 /** Items per page of the home feed and the video feed. */
-export const FEED_PAGE_SIZE = 8
-export const VIDEO_PAGE_SIZE = 10
+const FEED_PAGE_SIZE = 8
+const VIDEO_PAGE_SIZE = 10
 /** What claiming the registration reward adds to the balance, in yuan. */
-export const REG_REWARD = '1.00'
+const REG_REWARD = '1.00'
 
 export interface FeedState {
   /** Taps per category id. */

@@ -23,12 +23,12 @@ export interface ImportsArea {
   nextId: number
 }
 
-export const IMPORT_PAGE = 10
-export const SEARCH_PAGE = 10
-export const RANK_PAGE = 10
+const IMPORT_PAGE = 10
+const SEARCH_PAGE = 10
+const RANK_PAGE = 10
 /** How many articles each period's ranking holds. */
-export const RANK_SIZE = { day: 15, week: 25, month: 35 } as const
-export const ARTICLE_HOST = 'mp.weixin.qq.com'
+const RANK_SIZE = { day: 15, week: 25, month: 35 } as const
+const ARTICLE_HOST = 'mp.weixin.qq.com'
 
 const sampleTitles = [
   '坚持早起一年后，我的生活发生了这些变化',

@@ -157,7 +157,7 @@ export function drawPoster(link: string): Buffer {
 }
 
 /** The thumbnail of the shared invitation page. */
-export function drawThumb(): Buffer {
+function drawThumb(): Buffer {
   const png = new PNG({ width: 120, height: 120 })
   fillRect(png, 0, 0, 120, 120, (_x, y) => mix([235, 44, 18], [255, 120, 40], y / 120))
   fillRect(png, 32, 28, 56, 68, [214, 30, 20])

@@ -19,7 +19,7 @@ export interface ProfileData {
   contacts: { wechat: string; wechat_public: string; qq: string }
 }
 
-export function profileData(db: Db): ProfileData {
+function profileData(db: Db): ProfileData {
   return (db.extra.profile ??= {
     avatars: new Map(),
     avatarSeq: 0,

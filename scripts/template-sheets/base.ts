@@ -102,7 +102,7 @@ export const GLYPHS: readonly (readonly [name: string, code: string])[] = [
 ]
 
 /** Where the icon font files stand on the article platform's asset host. */
-export const FONT_PATH = '/third/fonts/article/1.0.0/font_337312_lspf9tjs6u'
+const FONT_PATH = '/third/fonts/article/1.0.0/font_337312_lspf9tjs6u'
 const FONT_QUERY = '?t=1538287427279'
 const font = (ext: string) => `url("${ARTICLE_ASSET_HOST}${FONT_PATH}.${ext}${FONT_QUERY}`
 

@@ -11,7 +11,7 @@ import { PALETTES, type Palette } from './palettes'
 import { NOT_DECLARED, NO_RULE, SLOTS, EXTRA_SLOTS, OPTIONAL_SLOTS } from './slots'
 import { PICTURE_HOST } from '../../src/common/sheetHosts'
 
-export const TEMPLATE_COUNT = 10
+const TEMPLATE_COUNT = 10
 
 const picture = (path: string) => `url("${PICTURE_HOST}${path}")`
 

@@ -7,7 +7,7 @@ import { endpointKeys, pathOf, type EndpointKey } from './contract'
 
 export { endpointKeys, type EndpointKey } from './contract'
 
-export type EndpointTable = Record<EndpointKey, string> & { header: Record<string, string> }
+type EndpointTable = Record<EndpointKey, string> & { header: Record<string, string> }
 
 export function buildEndpointTable(base: string): EndpointTable {
   const addresses: Partial<Record<EndpointKey, string>> = {}

@@ -15,22 +15,22 @@
 export type Num = number | string
 
 /** A value of a form field: sent as its text; a missing value is sent as the empty text. */
-export type FieldValue = string | number | null | undefined
+type FieldValue = string | number | null | undefined
 
 /** The form fields of one endpoint, by name. */
-export type FieldShape = { readonly [name: string]: FieldValue }
+type FieldShape = { readonly [name: string]: FieldValue }
 
 /** The fields of an endpoint that sends none. */
 export type NoFields = Record<string, never>
 
 /** Reply members outside `data` (the SMS code reply's `state` and `num`). */
-export type NoExtras = Record<never, never>
+type NoExtras = Record<never, never>
 
 /** The `data` of a reply that carries none worth reading: the server sends null. */
-export type NoData = null
+type NoData = null
 
 /** One endpoint: its path, and (as types only) its fields, its reply's `data` and its top-level extras. */
-export interface Endpoint<F extends FieldShape, D, X extends object> {
+interface Endpoint<F extends FieldShape, D, X extends object> {
   /** The path after "api/"; absent when it is the key itself. */
   readonly path?: string
   /** Carries the types; never set. */
@@ -80,7 +80,7 @@ export interface UserFields {
 }
 
 /** The user record as the server sends it. */
-export interface ServerUser extends UserFields {
+interface ServerUser extends UserFields {
   /** Whether a password is set: 1, or the empty text (or 0, or nothing) when not. */
   password?: Num | null
 }
@@ -130,7 +130,7 @@ export interface ImportedItem {
 }
 
 /** A page of the user's imported articles. */
-export interface ImportedPage {
+interface ImportedPage {
   current_page?: Num
   per_page?: Num
   total?: Num
@@ -174,7 +174,7 @@ export interface RankEntry {
 }
 
 /** The two income rankings: three places each, then the places from 4 on. */
-export interface IncomeRanking {
+interface IncomeRanking {
   today_incom_1?: RankEntry
   today_incom_2?: RankEntry
   today_incom_3?: RankEntry
@@ -228,7 +228,7 @@ export interface PupilDetail {
 }
 
 /** The common settings: picture addresses of the help screens, and whatever else the operator sets. */
-export interface CommonSettings {
+interface CommonSettings {
   new_user_school?: string
   make_money_secrets?: string
   add_article_guide?: string

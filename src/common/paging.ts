@@ -22,9 +22,9 @@ import { hasReply, type Reply } from './request'
  * Where the list's page requests stand: `idle` before the first, `loading` while one runs,
  * `loaded` when the latest brought a list (empty or not), `failed` when it brought none.
  */
-export type PagingStatus = 'idle' | 'loading' | 'loaded' | 'failed'
+type PagingStatus = 'idle' | 'loading' | 'loaded' | 'failed'
 
-export interface PagingOptions<T, R extends Reply = Reply> {
+interface PagingOptions<T, R extends Reply = Reply> {
   /** 'next': next-page counter (home feed); 'last': last-page counter (every other list). */
   counter: 'next' | 'last'
   /** Sends the request for one page. */
@@ -196,4 +196,3 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
     },
   }
 }
-export type Paging<T> = ReturnType<typeof usePaging<T>>

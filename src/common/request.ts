@@ -24,7 +24,7 @@ export interface Reply<T = unknown> {
 export type ReplyOf<K extends EndpointKey> = Reply<DataOf<K>> & ExtrasOf<K>
 
 /** The fields argument of `post`: required, unless the endpoint sends none. */
-export type FieldsArg<K extends EndpointKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
+type FieldsArg<K extends EndpointKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
 
 /** Replies that were in hand when they were asked for (a request sent early). */
 const answered = new WeakSet<Promise<unknown>>()
@@ -100,7 +100,7 @@ export function msgOf(reply: Reply | null | undefined): string {
 }
 
 /** What a refusal says when the server gave it no message. */
-export const REFUSAL_FALLBACK = '提交失败，请稍后重试'
+const REFUSAL_FALLBACK = '提交失败，请稍后重试'
 
 /**
  * The text that tells a refusal: the reply's `msg` as sent, or `REFUSAL_FALLBACK` when there is

@@ -38,7 +38,7 @@ import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive }
 import { showToast, ScreenKey } from '../platform'
 import { post, sameValue, isRecord } from './request'
 
-export const SMS_TEXTS = {
+const SMS_TEXTS = {
   phone: '请输入正确的手机号',
   code: '请输入正确的验证码',
   idle: '获取验证码',
@@ -46,7 +46,7 @@ export const SMS_TEXTS = {
 } as const
 
 /** Seconds of the count-down. */
-export const COUNTDOWN = 60
+const COUNTDOWN = 60
 
 /** Eleven digits: 1, then one of 3, 4, 5, 7, 8, then nine digits. The whole text must match. */
 const PHONE = /^1[34578]\d{9}$/
@@ -65,7 +65,7 @@ export function codeMatches(typed: string, remembered: unknown): boolean {
   return typed === String(remembered)
 }
 
-export interface SmsCodeOptions {
+interface SmsCodeOptions {
   /** Shows one of the routine's messages; default a text-only toast for 2000 ms. */
   notify?: (text: string) => void
 }

@@ -10,7 +10,7 @@ import { originOf } from '../platform/safeUrl'
 import { pictureHost, articleAssetHost } from './settings'
 import { PICTURE_HOST, ARTICLE_ASSET_HOST } from './sheetHosts'
 
-export interface SheetHosts {
+interface SheetHosts {
   picture: unknown
   articleAsset: unknown
 }

@@ -7,12 +7,12 @@ import { networkTimeout } from '../pageTable'
 import { post, codeIs, isRecord } from './request'
 import { updateOrigin } from './settings'
 
-export interface UpdateInfo {
+interface UpdateInfo {
   version: string
   wgtUrl: string
 }
 
-export type CheckResult = { available: boolean; info: UpdateInfo; installed: string }
+type CheckResult = { available: boolean; info: UpdateInfo; installed: string }
 
 /** Asks the server for the current version; null when no usable reply came. */
 export async function checkVersion(): Promise<CheckResult | null> {
@@ -41,7 +41,7 @@ export function isAllowedPackageUrl(url: string, origin = updateOrigin): boolean
   return (u.protocol === 'http:' || u.protocol === 'https:') && u.protocol === o.protocol && u.host === o.host
 }
 
-export interface Indicator {
+interface Indicator {
   /** 'loading': the loading indicator; 'waiting': the runtime's waiting indicator. */
   kind: 'loading' | 'waiting'
   text: string
@@ -77,7 +77,7 @@ export async function downWgt(url: string, download: Indicator, install: Indicat
   await installWgt(res.tempFilePath, install)
 }
 
-export async function installWgt(path: string, install: Indicator): Promise<void> {
+async function installWgt(path: string, install: Indicator): Promise<void> {
   show(install)
   try {
     await runtime.installPackage(path)

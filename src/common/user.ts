@@ -38,13 +38,13 @@ export function clearStorage(): void {
   storage.clear()
 }
 
-export type GateOutcome = 'passed' | 'noRecord' | 'noWechat' | 'noPhone'
+type GateOutcome = 'passed' | 'noRecord' | 'noWechat' | 'noPhone'
 
 /**
  * What the gate found: its outcome, and the stored record it tested (none when the record test
  * failed). A screen takes the user from here rather than reading the storage again.
  */
-export type GateResult = { outcome: 'noRecord'; user?: undefined } | { outcome: Exclude<GateOutcome, 'noRecord'>; user: UserRecord }
+type GateResult = { outcome: 'noRecord'; user?: undefined } | { outcome: Exclude<GateOutcome, 'noRecord'>; user: UserRecord }
 
 export interface GateOptions {
   /** Run the WeChat test after the record test (default true). */

@@ -9,7 +9,7 @@
  */
 import { nextTick, ref } from 'vue'
 
-export const COVER_HOLD_MAX_MS = 1000
+const COVER_HOLD_MAX_MS = 1000
 
 /** Whether the cover is up. Nothing can be seen under it, so dialogs and toasts wait for it to go. */
 export const launchCoverUp = ref(typeof document !== 'undefined' && !!document.getElementById('launch'))

@@ -25,7 +25,7 @@ export interface OverlayView {
   readonly element: HTMLElement
 }
 
-export interface OverlayOptions {
+interface OverlayOptions {
   /** CSS place of the box within the screen. */
   left?: string
   top?: string

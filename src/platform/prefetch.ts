@@ -7,7 +7,7 @@
 import { postForm, encodeForm, type HttpResponse } from './http'
 import { keepOwner } from './owner'
 
-export interface EarlyResponse {
+interface EarlyResponse {
   response: Promise<HttpResponse>
   /** The response (or the failure) has arrived. */
   done: boolean

@@ -110,7 +110,7 @@ function scopeNames(sheet: CSSStyleSheet, suffix: string): void {
   visit(sheet.cssRules)
 }
 
-export interface AppliedSheet {
+interface AppliedSheet {
   remove(): void
 }
 

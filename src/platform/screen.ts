@@ -9,7 +9,7 @@ import { runAs } from './owner'
 
 export type Query = Record<string, string>
 
-export interface ScreenEvents {
+interface ScreenEvents {
   load: (query: Query) => void
   show: () => void
   hide: () => void

@@ -12,7 +12,7 @@ export function parseUrl(url: string): { route: string; query: Query } {
   return { route: path.replace(/\/$/, ''), query }
 }
 
-export interface StartScreens {
+interface StartScreens {
   /** The tab screen at the bottom: the tab the address names, else the entry screen. */
   tab: string
   /** The screen the address names above it (route and query), when that is not a tab. */

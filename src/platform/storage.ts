@@ -8,7 +8,7 @@
  */
 const PREFIX = 'tivanta:'
 
-export interface WhenFull {
+interface WhenFull {
   /** Keys whose values may go to make room (the app's caches). */
   droppable: readonly string[]
   /** Tells the person that a value could not be kept. */

@@ -13,7 +13,7 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { APP, currentOwner, isShown, resumeAs, type Owner } from './owner'
 import { afterLaunchCover } from './launch'
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string
   content?: string
   showCancel?: boolean
@@ -22,7 +22,7 @@ export interface ModalOptions {
   confirmText?: string
   confirmColor?: string
 }
-export interface ModalResult {
+interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
@@ -144,7 +144,7 @@ let loading: ToastWrapperInstance | null = null
 /** The owner of the text toast that shows, and whether it is a loading toast. */
 const toastOwner = shallowRef<{ owner: Owner; loading: boolean } | null>(null)
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string
   /** 'none': text only; 'success': with the success mark; 'loading': with the spinner. */
   icon?: 'none' | 'success' | 'loading'

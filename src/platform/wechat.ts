@@ -56,7 +56,7 @@ function refuse(): boolean {
   return sim().available === false || sim().refuse === true
 }
 
-export interface LoginResult {
+interface LoginResult {
   authResult: { openid: string; unionid: string; access_token: string }
 }
 

@@ -15,11 +15,6 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** Back to the top of the top screen. */
-export async function scrollToTop(page: Page): Promise<void> {
-  await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, 0))
-}
-
 /** A touch (start and end) at a point of the page. */
 export async function touchAt(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

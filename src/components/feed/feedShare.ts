@@ -15,7 +15,7 @@ export function feedLink(link: unknown): string {
   return textOf(link) + FEED_LINK_SUFFIX
 }
 
-export interface FeedShareItem {
+interface FeedShareItem {
   title?: unknown
   img_url?: unknown
   article_link?: unknown

@@ -25,7 +25,7 @@ function sceneAt(x: number, y: number, w: number): ShareScene | null {
   return null
 }
 
-export interface ShareValues {
+interface ShareValues {
   title: string
   img: string
   link: string

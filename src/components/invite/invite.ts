@@ -26,14 +26,14 @@ function isShareable(rec: InviteShareRecord | null): rec is InviteShareRecord {
 }
 
 /** The invitation share record of the stored user, or null when none came. */
-export async function fetchShareRecord(): Promise<InviteShareRecord | null> {
+async function fetchShareRecord(): Promise<InviteShareRecord | null> {
   const u = getUser()
   const reply = await post('appShareSet', { app_share_type: 1, suser_id: u?.u_id })
   return reply && isRecord(reply.data) ? reply.data : null
 }
 
 /** The address of the stored user's poster, or '' when none came. */
-export async function fetchPoster(): Promise<string> {
+async function fetchPoster(): Promise<string> {
   const u = getUser()
   const reply = await post('pupilPoster', { nick_name: u?.nickname, suser_id: u?.u_id })
   return reply && isRecord(reply.data) ? textOf(reply.data.poster_url) : ''
