@@ -42,8 +42,8 @@ export function post<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<
 }
 
 /** Sends a post now, before the code that posts it has loaded; that code's `post` takes its reply. */
-export function prefetch(key: EndpointKey, fields?: Fields): void {
-  prefetchForm($config[key], fields, $config.header, networkTimeout.request)
+export function prefetch<T = any>(key: EndpointKey, fields?: Fields): Promise<Reply<T> | null> {
+  return envelopeOf<T>(prefetchForm($config[key], fields, $config.header, networkTimeout.request))
 }
 
 /** Whether a reply of `post` was already in hand when it was asked for, so that nobody waits for it. */

@@ -7,6 +7,7 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, hideTabBar, 
 export { showModal, showToast, hideToast, showLoading, hideLoading, showActionSheet, showWaiting, closeWaiting, nativeAlert, systemToast } from './ui'
 export type { ModalOptions, ModalResult, ToastOptions } from './ui'
 export { asApp } from './owner'
+export { afterFirstView, startStage } from './launch'
 export { postForm, uploadFile, downloadFile, TransportError } from './http'
 export type { HttpResponse } from './http'
 export * as wechat from './wechat'
