@@ -9,6 +9,7 @@
  * it carries its own copy of this module: what both copies share lives on the window.
  */
 import { postForm, encodeForm, TransportError, type HttpResponse } from './http'
+import { keepOwner } from './owner'
 
 export interface EarlyResponse {
   response: Promise<HttpResponse>
@@ -60,10 +61,12 @@ export function takePrefetched(url: string, fields: Record<string, unknown> | un
   const e = requests.get(key)
   requests.delete(key)
   if (!e) return undefined
-  const response = e.outcome.then((o) => {
+  // The reply goes on as the code that took it (the screen whose load asked for it), not as the
+  // app's start that sent it: what that screen does with it (its loading indicator) is its own.
+  const response = keepOwner(e.outcome.then((o) => {
     if ('failure' in o) throw new TransportError(o.failure)
     return o.response
-  })
+  }))
   // Handled: the taker may read it a task later.
   response.catch(() => {})
   return { done: e.done, response }
