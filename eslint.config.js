@@ -28,13 +28,13 @@ const appFromPlatform = {
 
 /** Screens, components and the app root, seen from src/common/. */
 const screensFromCommon = {
-  group: ['**/pages', '**/pages/**', '**/components', '**/components/**', '**/App', '**/boot', '**/main', '**/*.vue'],
+  group: ['**/pages', '**/pages/**', '**/components', '**/components/**', '**/App', '**/boot', '**/early', '**/*.vue'],
   message: 'src/common/ imports no screen or component: they import it.',
 }
 
 /** Screens and the app root, seen from src/components/. */
 const screensFromComponents = {
-  group: ['**/pages', '**/pages/**', '**/App', '**/boot', '**/main'],
+  group: ['**/pages', '**/pages/**', '**/App', '**/boot', '**/early'],
   message: 'src/components/ imports no screen and not the app root: screens import components.',
 }
 

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type HtmlTagDescriptor, type Rollup } from 'vite'
+import { build, defineConfig, type Plugin, type HtmlTagDescriptor, type Rollup, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -34,48 +34,90 @@ function precompressBuild(): Plugin {
 }
 
 /**
- * The entry loads the app's code (`boot.ts`) by a dynamic import, after it has sent the entry
- * screen's first request. The document names that code's files up front, so that the browser
- * fetches them alongside the entry instead of after it: modulepreload for its scripts, preload
- * for its style sheets (applied when the entry imports it, without holding up the first paint).
+ * The app's code (`boot.ts`) is the document's module script. Its style sheet is written into the
+ * document, so that the app's look comes with the document instead of a round trip later, and
+ * neither the launch cover's first paint nor the app waits for a file of its own. The fonts the
+ * sheet uses (the first rows' read-count icon) are named up front, as preloads: the browser would
+ * otherwise ask for them only once the rows are laid out.
  */
-function preloadApp(): Plugin {
+function inlineAppStyles(): Plugin {
   return {
-    name: 'tivanta-preload-app',
+    name: 'tivanta-inline-app-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         const entry = ctx.chunk
-        if (!bundle || !entry) return
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const boot = chunks.find((c) => c.facadeModuleId === `${src}/boot.ts`)
-        if (!boot) throw new Error('preloadApp: no chunk for src/boot.ts')
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (c: Rollup.OutputChunk) => {
-          if (c.fileName === entry.fileName || scripts.has(c.fileName)) return
-          scripts.add(c.fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const f of c.imports) {
-            const dep = bundle[f]
-            if (dep?.type === 'chunk') visit(dep)
-          }
+        if (!bundle || !entry) throw new Error('inlineAppStyles: no entry chunk')
+        const tags: HtmlTagDescriptor[] = []
+        for (const f of entry.viteMetadata?.importedCss ?? []) {
+          const css = bundle[f]
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>\\s*`)
+          if (css?.type !== 'asset' || !link.test(html)) throw new Error(`inlineAppStyles: no style sheet ${f} in the document`)
+          const text = String(css.source)
+          // Written into the document, the sheet's addresses are read from the screen's address.
+          if (/url\(\s*['"]?\.{1,2}\//.test(text)) throw new Error(`inlineAppStyles: ${f} names a relative address`)
+          html = html.replace(link, '')
+          tags.push({ tag: 'style', children: text.replace(/<\/(style)/gi, '<\\/$1'), injectTo: 'head' })
         }
-        visit(boot)
-        const tags: HtmlTagDescriptor[] = [
-          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-        ]
-        return tags
+        for (const f of entry.viteMetadata?.importedAssets ?? []) {
+          const type = FONT_TYPES[f.split('.').pop() ?? '']
+          if (type) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type, crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        }
+        return { html, tags }
+      },
+    },
+  }
+}
+const FONT_TYPES: Record<string, string> = { woff2: 'font/woff2', woff: 'font/woff', ttf: 'font/ttf', otf: 'font/otf' }
+
+/**
+ * `src/early.ts` runs in the document itself: the build writes it, with everything it imports
+ * (its own copy, apart from the app's chunks), as a plain script in the head of `index.html`,
+ * so that the home feed's first page request leaves as soon as the document has arrived rather
+ * than a round trip later, after a script file. Development serves it as a module of its own.
+ */
+function inlineEarlyScript(): Plugin {
+  const tag = /<script type="module" src="\.\/early\.ts"><\/script>\s*/
+  let config: ResolvedConfig
+  return {
+    name: 'tivanta-inline-early-script',
+    apply: 'build',
+    configResolved(c) { config = c },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!tag.test(html)) throw new Error('inlineEarlyScript: index.html names no ./early.ts')
+        const out = await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          resolve: { alias: { '@': src } },
+          define: config.define,
+          logLevel: 'warn',
+          build: {
+            write: false,
+            target: config.build.target,
+            minify: true,
+            copyPublicDir: false,
+            rollupOptions: { input: `${src}/early.ts`, output: { format: 'iife' } },
+          },
+        })
+        const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as Rollup.RollupOutput).output)
+          .find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
+        if (!chunk) throw new Error('inlineEarlyScript: no output for src/early.ts')
+        // Nothing in the code may end the script element early.
+        const code = chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1')
+        return { html: html.replace(tag, ''), tags: [{ tag: 'script', children: code, injectTo: 'head' }] }
       },
     },
   }
 }
 
 /**
- * Marks the start-up chunks (the entry and the app's code) for V8 to compile every function at
+ * Marks the start-up chunk (the app's code) for V8 to compile every function at
  * once, on the background thread that parses them while they download, instead of one by one on
  * the main thread as the start first calls them ("explicit compile hints"). The magic comment has
  * to be the file's first line, so it goes on after every other transform.
@@ -89,7 +131,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && (c.isEntry || c.facadeModuleId === `${src}/boot.ts`)) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+          if (c.type === 'chunk' && c.isEntry) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
         }
       },
     },
@@ -118,7 +160,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
     copyStatic(),
     precompressBuild(),
-    preloadApp(),
+    inlineEarlyScript(),
+    inlineAppStyles(),
     compileHints(),
   ],
   define: {

@@ -70,7 +70,7 @@ try {
     console.log(`  app         median ${median(app.map((r) => r.ms)).toFixed(0)} ms  (${fmt(app.map((r) => r.ms))}); request sent at ${median(app.map((r) => r.requestAt)).toFixed(0)} ms`)
     console.log(`  ratio       median ${median(ratios).toFixed(2)}x of the runs side by side (${ratios.map((r) => r.toFixed(2)).join(', ')}); ${(median(app.map((r) => r.ms)) / median(bare.map((r) => r.ms))).toFixed(2)}x of the medians`)
     const bytes = app.map((r) => r.bytes!)
-    console.log(`  before the first item: ${kib(median(bytes))} KiB script, style and font as transferred, in ${app[0]!.files!.length} files`)
+    console.log(`  before the first item: ${kib(median(bytes))} KiB of document, script, style and font as transferred, in ${app[0]!.files!.length} files`)
     if (process.env.FILES) for (const f of app[0]!.files!) console.log(`    ${f}`)
   }
 } finally {

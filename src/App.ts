@@ -59,8 +59,9 @@ async function versionCheck(): Promise<void> {
 
 /**
  * The launch sequence. The marker rule runs at once, before any screen reads the marker; the
- * three requests start once `ready` resolves (the start screen's first content has been shown),
- * so that they do not hold up its first paint. Their dialogs could not show before that anyway.
+ * three requests start once `ready` resolves (the start screen's first view has been shown, with
+ * its pictures), so that they do not hold up its first paint. Their dialogs could not show
+ * before that anyway.
  * What start-up shows (the ban dialog, the update offer) belongs to the app, over any screen.
  */
 export function onLaunch(ready: Promise<void> = Promise.resolve()): void {

@@ -5,13 +5,17 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import './static/css/app.css'
 import ScreenHost from './platform/ScreenHost.vue'
+import { registerPageTable } from './platform/pages'
 import { registerScreens, startAt, stopRouter } from './platform/router'
 import { onQuit } from './platform/runtime'
-import { startUnderLaunchCover, afterFirstPaint } from './platform/launch'
+import { startUnderLaunchCover, afterFirstViewShown } from './platform/launch'
 import Home from './pages/home.vue'
 import { $config } from './common/config'
 import { $shareUtil } from './common/shareUtil'
 import { onLaunch } from './App'
+import { pageTable } from './pageTable'
+
+registerPageTable(pageTable)
 
 registerScreens({
   ...import.meta.glob<{ default: import('vue').Component }>(['./pages/**/*.vue', '!./pages/home.vue']),
@@ -30,9 +34,10 @@ onQuit(() => {
 })
 
 app.mount('#app')
-onLaunch(afterFirstPaint())
+onLaunch(afterFirstViewShown())
 // The replies that came in while the app's code ran (the home feed's first page, sent by the
-// entry) are taken up before the start screens load, and the start is not one long task.
+// document's own script) are taken up before the start screens load, and the start is not one
+// long task.
 setTimeout(() => void startUnderLaunchCover(() => startAt(location)), 0)
 
 declare module 'vue' {

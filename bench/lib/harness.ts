@@ -11,8 +11,9 @@ import { createDevApi, type DevApi } from '../../dev-api/server'
 import { chromiumPath } from '../../scripts/chromium'
 
 export function requireBuild(): void {
-  if (!existsSync(new URL('../../dist/index.html', import.meta.url))) {
-    console.error('No dist/: run `npm run build` first.')
+  const index = process.env.DIST ? `${process.env.DIST}/index.html` : new URL('../../dist/index.html', import.meta.url)
+  if (!existsSync(index)) {
+    console.error(`No ${process.env.DIST ?? 'dist/'}: run \`npm run build\` first.`)
     process.exit(1)
   }
 }
@@ -122,12 +123,16 @@ export async function firstItemInDom(page: Page): Promise<number> {
   return page.evaluate(() => (window as any).__firstItemInDom as number)
 }
 
-/** Script, style and font the page had started loading before a time, as transferred (compressed). */
+/**
+ * Script, style and font the page had started loading before a time, as transferred
+ * (compressed), and the document itself, which carries the app's first script.
+ */
 export async function bytesBefore(page: Page, ms: number): Promise<{ bytes: number; files: number; list: string[] }> {
   return page.evaluate((t) => {
-    const list = performance.getEntriesByType('resource')
+    const doc = performance.getEntriesByType('navigation').filter((e): e is PerformanceNavigationTiming => e instanceof PerformanceNavigationTiming)
+    const list = [...doc, ...performance.getEntriesByType('resource')
       .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
-      .filter((e) => e.startTime < t && /\.(js|mjs|css|woff2?|ttf|otf)(\?|$)/.test(new URL(e.name).pathname))
+      .filter((e) => e.startTime < t && /\.(js|mjs|css|woff2?|ttf|otf)(\?|$)/.test(new URL(e.name).pathname))]
     return { bytes: list.reduce((n, e) => n + e.encodedBodySize, 0), files: list.length, list: list.map((e) => `${new URL(e.name).pathname} ${e.encodedBodySize}`) }
   }, ms)
 }
@@ -140,7 +145,7 @@ export const BARE_PATH = '/__bench/bare.html'
  * one API and the same hop.
  */
 export async function startServers(): Promise<{ api: DevApi; url: string; close(): Promise<void> }> {
-  const api = await createDevApi({ port: 0, host: '127.0.0.1' })
+  const api = await createDevApi({ port: 0, host: '127.0.0.1', distDir: process.env.DIST })
   const backend = new URL(api.url)
   const agent = new http.Agent({ keepAlive: true })
   const bare = readFileSync(new URL('./bare.html', import.meta.url))

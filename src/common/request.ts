@@ -51,8 +51,8 @@ export function post<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): 
 }
 
 /** Sends a post now, before the code that posts it has loaded; that code's `post` takes its reply. */
-export function prefetch<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): void {
-  prefetchForm($config[key], fields, $config.header, networkTimeout.request)
+export function prefetch<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): Promise<ReplyOf<K> | null> {
+  return envelopeOf<K>(prefetchForm($config[key], fields, $config.header, networkTimeout.request))
 }
 
 /** Whether a reply of `post` was already in hand when it was asked for, so that nobody waits for it. */

@@ -8,6 +8,8 @@
  * show once it has gone, so that their code loads after the start screen's first content.
  */
 import { nextTick, ref } from 'vue'
+import { currentOwner, runAs } from './owner'
+import { preloadedPictures } from './prefetch'
 
 const COVER_HOLD_MAX_MS = 1000
 
@@ -25,7 +27,48 @@ export function afterLaunchCover(): Promise<void> {
 
 /** Resolves once the frame without the cover has been painted (a task after that frame). */
 export function afterFirstPaint(): Promise<void> {
-  return afterLaunchCover().then(() => new Promise((resolve) => { requestAnimationFrame(() => { setTimeout(resolve, 0) }) }))
+  return afterLaunchCover().then(nextFrame)
+}
+
+const nextFrame = () => new Promise<void>((resolve) => { requestAnimationFrame(() => { setTimeout(resolve, 0) }) })
+
+/** How long the first view's pictures may hold back what waits for that view, past its first paint. */
+export const FIRST_VIEW_PICTURES_MAX_MS = 1000
+
+/**
+ * How far the start has got: 'cover' while the launch cover is up; 'painted' once the first
+ * frame without it has been painted (the first rows' text, with no picture to paint yet);
+ * 'view' once the first view is complete: the pictures it asked for early (the first rows'
+ * covers) have loaded and been painted, or FIRST_VIEW_PICTURES_MAX_MS have passed since the
+ * first paint. Without a cover the start is complete from the beginning.
+ */
+export type StartStage = 'cover' | 'painted' | 'view'
+export const startStage = ref<StartStage>(launchCoverUp.value ? 'cover' : 'view')
+
+let firstView: Promise<void> | null = null
+
+/** Resolves once the first view is complete (startStage 'view'). */
+export function afterFirstViewShown(): Promise<void> {
+  firstView ??= afterFirstPaint().then(() => {
+    if (startStage.value === 'cover') startStage.value = 'painted'
+    let timer: ReturnType<typeof setTimeout> | undefined
+    return Promise.race([preloadedPictures(), new Promise<void>((r) => { timer = setTimeout(r, FIRST_VIEW_PICTURES_MAX_MS) })])
+      .then(() => clearTimeout(timer))
+      // The frame that paints them.
+      .then(nextFrame)
+      .then(() => { startStage.value = 'view' })
+  })
+  return firstView
+}
+
+/**
+ * Runs `fn` once the first view is complete, as the screen that asked. Requests that the first
+ * view does not show go out then, so that on a slow network they take no connection and no
+ * bandwidth from its pictures.
+ */
+export function afterFirstView(fn: () => void): void {
+  const owner = currentOwner()
+  void afterFirstViewShown().then(() => runAs(owner, fn))
 }
 
 /** The holds of the screen opened at start; null outside its load. */
@@ -61,5 +104,6 @@ export async function startUnderLaunchCover(start: () => Promise<void>): Promise
     document.getElementById('launch')?.remove()
     launchCoverUp.value = false
     markGone()
+    void afterFirstViewShown()
   }
 }

@@ -11,7 +11,7 @@
 import { computed, reactive, shallowReactive, shallowRef, toRaw, watch } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { APP, currentOwner, isShown, resumeAs, type Owner } from './owner'
-import { afterLaunchCover } from './launch'
+import { afterLaunchCover, launchCoverUp } from './launch'
 
 interface ModalOptions {
   title?: string
@@ -199,17 +199,37 @@ const shownLoading = computed(() => {
   return latest
 })
 
-// The indicator follows the top screen at once: it is gone the moment its screen is left.
+// The indicator follows the top screen at once: it is gone the moment its screen is left. Under
+// the launch cover nothing can be seen, so what it shows is decided once the cover has gone: an
+// indicator that went again under the cover (a first page that came a moment after its screen
+// asked) loads no toast code at all.
+let syncAfterCover = false
 watch(
   shownLoading,
-  (l) => {
-    withKit((kit) => {
-      loading?.close()
-      loading = l ? kit.showLoadingToast({ message: l.title, duration: 0, forbidClick: false, className: 'platform-loading' }) : null
+  () => {
+    if (!launchCoverUp.value) {
+      syncLoading()
+      return
+    }
+    if (syncAfterCover) return
+    syncAfterCover = true
+    void afterLaunchCover().then(() => {
+      syncAfterCover = false
+      syncLoading()
     })
   },
   { flush: 'sync' },
 )
+
+/** Shows the indicator that should show now, or none; runs once the kit has loaded, with what should show then. */
+function syncLoading(): void {
+  if (!shownLoading.value && !loading) return
+  withKit((kit) => {
+    loading?.close()
+    const l = shownLoading.value
+    loading = l ? kit.showLoadingToast({ message: l.title, duration: 0, forbidClick: false, className: 'platform-loading' }) : null
+  })
+}
 
 // A loading toast, too, goes when its screen is left; a text toast stays for its time (a
 // message shown just before the screen goes back is read on the screen below).

@@ -48,6 +48,18 @@ test.describe('start', () => {
     expect(errors).toEqual([])
   })
 
+  test('the first row\'s cover, asked for as the first page came, is downloaded once; the first page\'s covers all load', async ({ page, openApp }) => {
+    const covers: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/files/covers/')) covers.push(new URL(r.url()).pathname)
+    })
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(8)
+    const pictures = items(page).locator('img.feed-item__cover')
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0).length)).toBe(8)
+    expect(covers.filter((c) => c === '/files/covers/101.svg')).toHaveLength(1)
+  })
+
   test('a slow first page lets the cover go while it is out: the loading indicator shows until the rows come', async ({ page, openApp, api }) => {
     api.override('typeArticleList', { delayMs: 3000, times: 1 })
     await watchCover(page)

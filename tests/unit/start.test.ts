@@ -9,6 +9,7 @@ import { startScreens } from '../../src/platform/start'
 import { pageTable } from '../../src/pageTable'
 import { post, prefetch, hasReply } from '../../src/common/request'
 import { usePaging } from '../../src/common/paging'
+import { runAs, currentOwner, type Owner } from '../../src/platform/owner'
 
 registerPageTable(pageTable)
 
@@ -99,6 +100,17 @@ describe('a request sent early', () => {
     expect(hasReply(inHand)).toBe(true)
     expect(await inHand).toEqual({ code: 200, data: { n: 2 } })
     expect(hasReply(post('typeArticleList', FIELDS))).toBe(false)
+  })
+
+  it('its reply goes on as the screen that took it, not as the start that sent it', async () => {
+    const server = stubServer()
+    prefetch('typeArticleList', FIELDS)
+    const home = { route: 'pages/home' } as unknown as Owner
+    let owner: unknown
+    const done = runAs(home, () => post('typeArticleList', FIELDS)).then(() => { owner = currentOwner() })
+    await server.answerAll()
+    await done
+    expect(owner).toBe(home)
   })
 
   it('no reply to it is no reply to the post that takes it', async () => {

@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+/**
+ * The start's first view: pictures asked for as early as the first page's reply, what waits for
+ * that view (its pictures loaded, or a while), and the loading indicator under the launch cover,
+ * which loads no toast code when it has gone again before the cover.
+ */
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+const kit = vi.hoisted(() => {
+  const made: { kind: string; message: string; closed: boolean; close: () => void }[] = []
+  const maker = (kind: string) => (o: { message: string }) => {
+    const t = { kind, message: o.message, closed: false, close: () => void (t.closed = true) }
+    made.push(t)
+    return t
+  }
+  return { loads: 0, made, showToast: maker('text'), showLoadingToast: maker('loading'), showSuccessToast: maker('success'), closeToast: () => undefined, allowMultipleToast: () => undefined }
+})
+vi.mock('../../src/platform/toastKit', () => {
+  kit.loads++
+  return kit
+})
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))
+}
+const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+const shownLoading = () => kit.made.filter((t) => t.kind === 'loading' && !t.closed).map((t) => t.message)
+
+/** A new start: the document with its launch cover, and the platform's modules loaded afresh. */
+async function start() {
+  vi.resetModules()
+  delete (globalThis as Record<symbol, unknown>)[Symbol.for('tivanta.prefetch')]
+  document.head.innerHTML = ''
+  document.body.innerHTML = '<div id="launch">Tivanta</div><div id="app"></div>'
+  kit.loads = 0
+  kit.made.length = 0
+  return {
+    launch: await import('../../src/platform/launch'),
+    ui: await import('../../src/platform/ui'),
+    prefetch: await import('../../src/platform/prefetch'),
+    owner: await import('../../src/platform/owner'),
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(0), 0))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('pictures asked for early', () => {
+  it('are preloaded at high priority: http and https addresses only, relative ones on this origin', async () => {
+    const { prefetch } = await start()
+    prefetch.preloadPictures(['/files/covers/101.svg', 'https://img.example.com/102.jpg', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'http://[bad'])
+    expect(preloads().map((l) => [l.href, l.getAttribute('fetchpriority')])).toEqual([
+      [`${location.origin}/files/covers/101.svg`, 'high'],
+      ['https://img.example.com/102.jpg', 'high'],
+    ])
+  })
+})
+
+/** `fetch` answering each request at once with `reply` (or failing when it is null); the bodies sent are kept. */
+function answerWith(reply: unknown) {
+  const sent: string[] = []
+  vi.stubGlobal('fetch', vi.fn(async (_url: string, init: { body: string }) => {
+    sent.push(init.body)
+    if (reply === null) throw new TypeError('Failed to fetch')
+    return new Response(JSON.stringify(reply), { status: 200 })
+  }))
+  return sent
+}
+
+describe('the first page sent as the app starts', () => {
+  const articles = [101, 102, 103, 104].map((id) => ({ id, title: `t${id}`, img_url: `/files/covers/${id}.svg` }))
+
+  it('has the first rows\' covers downloading as soon as its reply is in', async () => {
+    await start()
+    answerWith({ code: 200, data: { articles, types: [] } })
+    const feed = await import('../../src/components/feed/feedRequest')
+    feed.prefetchFirstFeedPage()
+    expect(preloads()).toEqual([])
+    await settle()
+    expect(preloads().map((l) => new URL(l.href).pathname)).toEqual(articles.slice(0, feed.EARLY_COVERS).map((a) => a.img_url))
+  })
+
+  it.each([
+    ['no reply', null],
+    ['an error envelope', { code: 500, msg: 'x' }],
+    ['a list that is no list', { code: 200, data: { articles: 'none' } }],
+  ])('asks for no picture after %s', async (_name, reply) => {
+    await start()
+    answerWith(reply)
+    const feed = await import('../../src/components/feed/feedRequest')
+    feed.prefetchFirstFeedPage()
+    await settle()
+    expect(preloads()).toEqual([])
+  })
+
+  it('is taken by the app\'s own copy of the request code, which sends it no second time; no reply stays no reply', async () => {
+    await start()
+    const sent = answerWith({ code: 200, data: { articles } })
+    const FIELDS = { type_id: 1, page: 1, suser_id: 1001 }
+    // The document's script and the app are built apart: each has its own copy of these modules.
+    const early = await import('../../src/common/request')
+    early.prefetch('typeArticleList', FIELDS)
+    vi.resetModules()
+    const app = await import('../../src/common/request')
+    expect(app).not.toBe(early)
+    await settle()
+    expect(await app.post('typeArticleList', FIELDS)).toEqual({ code: 200, data: { articles } })
+    expect(sent).toEqual(['type_id=1&page=1&suser_id=1001'])
+
+    answerWith(null)
+    early.prefetch('typeArticleList', FIELDS)
+    await settle()
+    expect(await app.post('typeArticleList', FIELDS)).toBeNull()
+  })
+})
+
+describe('what waits for the first view', () => {
+  it('runs once the cover has gone and the early pictures have loaded or failed, as the screen that asked', async () => {
+    const { launch, prefetch, owner } = await start()
+    prefetch.preloadPictures(['/a.png', '/b.png'])
+    const [a, b] = preloads()
+    const home = { route: 'pages/home' } as unknown as import('../../src/platform/screen').ScreenContext
+    const ran: unknown[] = []
+    owner.runAs(home, () => launch.afterFirstView(() => ran.push(owner.currentOwner())))
+    a!.dispatchEvent(new Event('load'))
+    b!.dispatchEvent(new Event('error'))
+    await settle()
+    // Under the cover nothing has shown yet.
+    expect(ran).toEqual([])
+    await launch.startUnderLaunchCover(async () => {})
+    expect(document.getElementById('launch')).toBeNull()
+    await settle()
+    expect(ran).toEqual([home])
+    // Later callers go on a frame later, without waiting again.
+    launch.afterFirstView(() => ran.push('later'))
+    await settle()
+    expect(ran).toEqual([home, 'later'])
+  })
+
+  it('waits for a picture that does not come at most FIRST_VIEW_PICTURES_MAX_MS after the first paint', async () => {
+    const { launch, prefetch } = await start()
+    vi.useFakeTimers()
+    prefetch.preloadPictures(['/slow.png'])
+    let ran = false
+    launch.afterFirstView(() => { ran = true })
+    await launch.startUnderLaunchCover(async () => {})
+    await vi.advanceTimersByTimeAsync(launch.FIRST_VIEW_PICTURES_MAX_MS - 50)
+    expect(ran).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).toBe(true)
+  })
+})
+
+describe('the loading indicator under the launch cover', () => {
+  it('that went again under the cover loads no toast code', async () => {
+    const { launch, ui } = await start()
+    ui.showLoading(' 加载中...')
+    await settle()
+    ui.hideLoading()
+    await launch.startUnderLaunchCover(async () => {})
+    await settle()
+    expect(kit.loads).toBe(0)
+    expect(kit.made).toEqual([])
+  })
+
+  it('still up when the cover goes shows then, once, and goes when hidden', async () => {
+    const { launch, ui } = await start()
+    ui.showLoading('first')
+    ui.showLoading(' 加载中...')
+    await settle()
+    expect(kit.loads).toBe(0)
+    await launch.startUnderLaunchCover(async () => {})
+    await settle()
+    expect(kit.loads).toBe(1)
+    expect(kit.made.map((t) => t.message)).toEqual([' 加载中...'])
+    ui.hideLoading()
+    await settle()
+    expect(shownLoading()).toEqual([])
+  })
+})
