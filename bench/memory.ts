@@ -25,10 +25,9 @@
  * objects are what a visit would leave behind.
  *   npx tsx bench/memory.ts          (CYCLES=80 by default)
  */
-import { chromium, type Page, type CDPSession } from 'playwright-core'
-import { chromiumPath } from '../scripts/chromium'
-import { existsSync } from 'node:fs'
+import type { Page, CDPSession } from 'playwright-core'
 import { createDevApi } from '../dev-api/server'
+import { requireBuild, launch, phone } from './lib/harness'
 
 const CYCLES = Number(process.env.CYCLES ?? 80)
 const BASELINE = 5
@@ -36,14 +35,10 @@ const BASELINE = 5
 const HEAP_LIMIT = 15
 const NODE_LIMIT = 5
 
-if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
-  console.error('No dist/: run `npm run build` first.')
-  process.exit(1)
-}
+requireBuild()
 
-const exe = chromiumPath()
 const api = await createDevApi({ port: 0, host: '127.0.0.1' })
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] })
+const browser = await launch(['--autoplay-policy=no-user-gesture-required'])
 
 interface Reading {
   heap: number
@@ -172,7 +167,7 @@ async function templateCycle(page: Page, n: number) {
 async function run(label: string, path: string, ready: string, cycle: (page: Page, i: number) => Promise<void>, warmUp?: (page: Page) => Promise<void>) {
   api.reset()
   api.scenario('dailyNotice', { type: 0 })
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const ctx = await browser.newContext(phone)
   const page = await ctx.newPage()
   await page.addInitScript(PROBE)
   await page.addInitScript(() => {

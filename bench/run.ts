@@ -7,23 +7,17 @@
  * a list that re-renders its old rows shows up in both numbers.
  *   npm run bench            (ROUNDS=3 by default)
  */
-import { chromium } from 'playwright-core'
-import { chromiumPath } from '../scripts/chromium'
-import { existsSync } from 'node:fs'
 import { createDevApi } from '../dev-api/server'
+import { requireBuild, launch, phone } from './lib/harness'
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3)
 const LAST_PAGE = 30
 const PAGES = 40
 
-if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
-  console.error('No dist/: run `npx vite build` first.')
-  process.exit(1)
-}
+requireBuild()
 
-const exe = chromiumPath()
 const api = await createDevApi({ port: 0, host: '127.0.0.1' })
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await launch()
 
 interface Sample {
   page: number
@@ -35,7 +29,7 @@ async function round(): Promise<Sample[]> {
   api.reset()
   api.scenario('longFeed', { pages: PAGES })
   api.scenario('dailyNotice', { type: 0 })
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const ctx = await browser.newContext(phone)
   const page = await ctx.newPage()
   await page.addInitScript(() => {
     if (window !== window.top) return

@@ -49,7 +49,8 @@ const cases: {
   slow: EndpointKey[]
   route: string
   text: string
-  way: Way
+  /** The ways out tried, each in a test of its own. */
+  ways: Way[]
 }[] = [
   {
     name: '我的 → 系统设置 → 关于我们',
@@ -59,17 +60,7 @@ const cases: {
     slow: ['customerService'],
     route: 'pages/mine/setting/about',
     text: '加载中...',
-    way: 'back arrow',
-  },
-  {
-    name: 'the about screen, by the browser back',
-    open: { path: 'pages/mine/setting/setting', storage: { userInfo: user } },
-    ready: async (page) => expect(topScreen(page).getByText('ID：1001')).toBeVisible(),
-    enter: (page) => topScreen(page).getByText('关于我们', { exact: true }).click(),
-    slow: ['customerService'],
-    route: 'pages/mine/setting/about',
-    text: '加载中...',
-    way: 'browser back',
+    ways: ['back arrow', 'browser back'],
   },
   {
     name: 'the income ranking',
@@ -82,7 +73,7 @@ const cases: {
     slow: ['recordList'],
     route: 'pages/mine/income_rank/income_rank',
     text: ' 加载中...',
-    way: 'edge swipe',
+    ways: ['edge swipe'],
   },
   {
     name: 'the friend detail',
@@ -95,7 +86,7 @@ const cases: {
     slow: ['pupilDetail'],
     route: 'pages/mine/friends/friends_detail',
     text: '加载中...',
-    way: 'back arrow',
+    ways: ['back arrow'],
   },
   {
     name: 'a template screen opened from a related article',
@@ -108,12 +99,12 @@ const cases: {
     slow: ['detailProArticle', 'appArtDetail'],
     route: '',
     text: '加载中',
-    way: 'browser back',
+    ways: ['browser back'],
   },
 ]
 
-for (const c of cases) {
-  test(`${c.name}: the ${c.way} works while the request runs; its late reply shows nothing`, async ({ page, openApp, api }) => {
+for (const c of cases) for (const way of c.ways) {
+  test(`${c.name}: the ${way} works while the request runs; its late reply shows nothing`, async ({ page, openApp, api }) => {
     await openApp(c.open)
     const below = c.open.path!.split('?')[0]!
     await expect(topScreen(page)).toHaveAttribute('data-route', below)
@@ -128,7 +119,7 @@ for (const c of cases) {
     await expect(loading(page)).toBeVisible()
     await expect(loading(page)).toContainText(c.text.trim())
 
-    await leave(page, c.way)
+    await leave(page, way)
     await expect(topScreen(page)).toHaveAttribute('data-route', below)
     await expect(loading(page)).toHaveCount(0)
     // All of this happened while the requests were still running.

@@ -5,20 +5,9 @@
  * which loads no toast code when it has gone again before the cover.
  */
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { kit } from './fakeToastKit'
 
-const kit = vi.hoisted(() => {
-  const made: { kind: string; message: string; closed: boolean; close: () => void }[] = []
-  const maker = (kind: string) => (o: { message: string }) => {
-    const t = { kind, message: o.message, closed: false, close: () => void (t.closed = true) }
-    made.push(t)
-    return t
-  }
-  return { loads: 0, made, showToast: maker('text'), showLoadingToast: maker('loading'), showSuccessToast: maker('success'), closeToast: () => undefined, allowMultipleToast: () => undefined }
-})
-vi.mock('../../src/platform/toastKit', () => {
-  kit.loads++
-  return kit
-})
+vi.mock('../../src/platform/toastKit', async () => (await import('./fakeToastKit')).loadKit())
 
 const settle = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))

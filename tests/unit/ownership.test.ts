@@ -5,17 +5,9 @@
  * moves nothing.
  */
 import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest'
+import { kit } from './fakeToastKit'
 
-const kit = vi.hoisted(() => {
-  const made: { kind: string; message: string; closed: boolean; close: () => void }[] = []
-  const maker = (kind: string) => (o: { message: string }) => {
-    const t = { kind, message: o.message, closed: false, close: () => void (t.closed = true) }
-    made.push(t)
-    return t
-  }
-  return { made, showToast: maker('text'), showLoadingToast: maker('loading'), showSuccessToast: maker('success'), closeToast: () => undefined, allowMultipleToast: () => undefined }
-})
-vi.mock('../../src/platform/toastKit', () => kit)
+vi.mock('../../src/platform/toastKit', async () => (await import('./fakeToastKit')).loadKit())
 
 import { registerPageTable } from '../../src/platform/pages'
 import { pageTable } from '../../src/pageTable'
