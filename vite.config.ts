@@ -6,30 +6,31 @@ import { cpSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { precompress } from './build/precompress.ts'
+import { vantUse } from './build/vantUse.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 /** The stand-in server that `npm run dev` sends the API to: the one `npm run serve` starts, on `PORT` as it does. */
 const standIn = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
-/** `src/static` keeps its `/static/...` addresses in the build, as it has in development. */
-function copyStatic(): Plugin {
+/**
+ * What the build writes beside the bundle, once it is complete: `src/static` with its
+ * `/static/...` addresses, as in development, and then brotli and gzip copies of every text file
+ * (the static files included).
+ */
+function finishDist(): Plugin {
   let outDir = ''
   return {
-    name: 'tivanta-copy-static',
+    name: 'tivanta-finish-dist',
     apply: 'build',
     configResolved(c) { outDir = c.build.outDir },
-    closeBundle() { cpSync(`${src}/static`, `${outDir}/static`, { recursive: true }) },
-  }
-}
-
-/** Brotli and gzip copies of the build's text files, written once the build (static files included) is complete. */
-function precompressBuild(): Plugin {
-  let outDir = ''
-  return {
-    name: 'tivanta-precompress',
-    apply: 'build',
-    configResolved(c) { outDir = c.build.outDir },
-    closeBundle: { order: 'post', sequential: true, handler() { precompress(outDir) } },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        cpSync(`${src}/static`, `${outDir}/static`, { recursive: true })
+        precompress(outDir)
+      },
+    },
   }
 }
 
@@ -146,20 +147,10 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   plugins: [
-    // The UI kit's controls take their composables from src/platform/vantUse.ts (the kit's own,
-    // with a lazier scroll-parent lookup); that module itself takes the kit's.
-    {
-      name: 'tivanta-vant-use',
-      enforce: 'pre',
-      resolveId(id, importer) {
-        if (id !== '@vant/use' || !importer || importer.endsWith('/src/platform/vantUse.ts')) return null
-        return `${src}/platform/vantUse.ts`
-      },
-    },
+    vantUse(src),
     vue(),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
-    copyStatic(),
-    precompressBuild(),
+    finishDist(),
     inlineEarlyScript(),
     inlineAppStyles(),
     compileHints(),

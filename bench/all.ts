@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: runs every bench of this folder in turn, each in a process of its own (start-up
- * against the bare page, appending pages, Lighthouse, and any other `bench/*.ts`), after one build.
+ * against the bare page, appending pages, Lighthouse, and any other `bench/*.ts`), against the
+ * build in `dist/` (`npm run build` first) or in DIST.
  * `BENCH=start,run` runs only those; each bench's own settings (ROUNDS, RUNS) pass through.
  */
 import { readdirSync } from 'node:fs'

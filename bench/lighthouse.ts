@@ -9,13 +9,12 @@
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
-import { chromiumPath, median, requireBuild, signedInStorage } from './lib/harness'
-import { createDevApi } from '../dev-api/server'
+import { chromiumPath, chromiumFlags, median, requireBuild, signedInStorage, standIn } from './lib/harness'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 
 requireBuild()
-const api = await createDevApi({ port: 0, host: '127.0.0.1', distDir: process.env.DIST })
+const api = await standIn()
 api.scenario('dailyNotice', { type: 0 })
 
 interface Result {
@@ -30,7 +29,7 @@ interface Result {
 async function once(): Promise<Result> {
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumFlags],
   })
   try {
     // The stored records, on a page of the app's origin that is no screen (a 404 that loads nothing).

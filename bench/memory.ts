@@ -26,8 +26,7 @@
  *   npx tsx bench/memory.ts          (CYCLES=80 by default)
  */
 import type { Page, CDPSession } from 'playwright-core'
-import { createDevApi } from '../dev-api/server'
-import { requireBuild, launch, phone } from './lib/harness'
+import { requireBuild, launch, phone, seedPage, signedInStorage, standIn } from './lib/harness'
 
 const CYCLES = Number(process.env.CYCLES ?? 80)
 const BASELINE = 5
@@ -37,7 +36,7 @@ const NODE_LIMIT = 5
 
 requireBuild()
 
-const api = await createDevApi({ port: 0, host: '127.0.0.1' })
+const api = await standIn()
 const browser = await launch(['--autoplay-policy=no-user-gesture-required'])
 
 interface Reading {
@@ -170,12 +169,7 @@ async function run(label: string, path: string, ready: string, cycle: (page: Pag
   const ctx = await browser.newContext(phone)
   const page = await ctx.newPage()
   await page.addInitScript(PROBE)
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    localStorage.setItem('tivanta:userInfo', JSON.stringify({ u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', first_reg: 0, music_open: 1, first_guide: 0 }))
-    localStorage.setItem('tivanta:redEnvelopes', JSON.stringify({ state: 1, dataTime: Date.now() + 3_600_000 }))
-    window.__wechat = { shares: [] }
-  })
+  await seedPage(page, signedInStorage({ music_open: 1, first_guide: 0 }))
   const cdp = await ctx.newCDPSession(page)
   await page.goto(`${api.url}/${path}`)
   await waitFor(page, ready)

@@ -7,8 +7,7 @@
  * a list that re-renders its old rows shows up in both numbers.
  *   npm run bench            (ROUNDS=3 by default)
  */
-import { createDevApi } from '../dev-api/server'
-import { requireBuild, launch, phone } from './lib/harness'
+import { requireBuild, launch, phone, seedPage, signedInStorage, standIn } from './lib/harness'
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3)
 const LAST_PAGE = 30
@@ -16,7 +15,7 @@ const PAGES = 40
 
 requireBuild()
 
-const api = await createDevApi({ port: 0, host: '127.0.0.1' })
+const api = await standIn()
 const browser = await launch()
 
 interface Sample {
@@ -31,12 +30,7 @@ async function round(): Promise<Sample[]> {
   api.scenario('dailyNotice', { type: 0 })
   const ctx = await browser.newContext(phone)
   const page = await ctx.newPage()
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    localStorage.setItem('tivanta:userInfo', JSON.stringify({ u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', first_reg: 0 }))
-    localStorage.setItem('tivanta:redEnvelopes', JSON.stringify({ state: 1, dataTime: Date.now() + 3_600_000 }))
-    ;(window as any).__wechat = { shares: [] }
-  })
+  await seedPage(page, signedInStorage())
   await page.goto(`${api.url}/`)
   const rows = page.locator('.screen--top .feed-item')
   await rows.nth(7).waitFor()

@@ -20,8 +20,7 @@ function* filesOf(dir: string): Generator<string> {
   }
 }
 
-export function precompress(dir: string): { files: number } {
-  let files = 0
+export function precompress(dir: string): void {
   for (const file of filesOf(dir)) {
     if (!COMPRESSED_TYPES.has(extname(file)) || statSync(file).size < MIN_BYTES) continue
     const raw = readFileSync(file)
@@ -29,7 +28,5 @@ export function precompress(dir: string): { files: number } {
     const gz = gzipSync(raw, { level: 9 })
     if (br.length < raw.length) writeFileSync(`${file}.br`, br)
     if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
-    files++
   }
-  return { files }
 }

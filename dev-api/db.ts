@@ -74,13 +74,17 @@ export interface Fixtures {
 }
 
 // scrypt runs in the thread pool: a burst of sign-ins must not hold up every other request.
+const KEY_BYTES = 32
 const derive = (plain: string, salt: string) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(plain, salt, 32, (err, key) => (err ? reject(err) : resolve(key))))
+  new Promise<Buffer>((resolve, reject) => scrypt(plain, salt, KEY_BYTES, (err, key) => (err ? reject(err) : resolve(key))))
+/** A password as stored: its salt and its derived key. */
+const stored = (salt: string, key: Buffer) => `${salt}:${key.toString('hex')}`
+const newSalt = () => randomBytes(16).toString('hex')
 
 export async function hashPassword(plain: string): Promise<string> {
   if (!plain) return ''
-  const salt = randomBytes(16).toString('hex')
-  return `${salt}:${(await derive(plain, salt)).toString('hex')}`
+  const salt = newSalt()
+  return stored(salt, await derive(plain, salt))
 }
 
 export async function checkPassword(plain: string, stored: string): Promise<boolean> {
@@ -101,8 +105,8 @@ function seedHash(plain: string): string {
   if (!plain) return ''
   let h = seedHashes.get(plain)
   if (h === undefined) {
-    const salt = randomBytes(16).toString('hex')
-    h = `${salt}:${scryptSync(plain, salt, 32).toString('hex')}`
+    const salt = newSalt()
+    h = stored(salt, scryptSync(plain, salt, KEY_BYTES))
     seedHashes.set(plain, h)
   }
   return h

@@ -227,14 +227,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
       file: f ? { field: f.fieldname, name: f.originalname, type: f.mimetype, buffer: f.buffer } : undefined,
       now: Date.now(),
     }
-    let reply: Awaited<ReturnType<AnyHandler>>
-    try {
-      reply = await handler(fields, ctx)
-    } catch (e) {
-      console.error(`[dev-api] ${path} failed`, e)
-      res.status(500).json({ code: 500, msg: '服务器错误', data: null })
-      return
-    }
+    // A handler that throws is answered by `jsonErrors`, as every error under the API is.
+    const reply = await handler(fields, ctx)
     if (isRaw(reply)) {
       res.status(reply.status).type(reply.contentType ?? 'text/plain').send(reply.body)
       return

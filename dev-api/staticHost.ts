@@ -44,6 +44,8 @@ export function serveBuiltApp(distDir: string): RequestHandler {
     } catch {
       return next()
     }
+    // No dotfile of the build (nor anything under a dot folder) is served, as a static host would not.
+    if (path.split('/').some((part) => part.startsWith('.'))) return next()
     const screen = isScreenAddress(path)
     const file = screen ? resolve(root, 'index.html') : resolve(root, `.${path}`)
     if (!file.startsWith(root + sep) || !isFile(file)) return next()
@@ -62,6 +64,7 @@ export function serveBuiltApp(distDir: string): RequestHandler {
     }
     // The type of the file itself, not of its compressed copy.
     res.type(extname(file))
+    // The build folder itself may lie under a dot folder: the request's own path was checked above.
     res.sendFile(sent, { cacheControl: false, dotfiles: 'allow' }, (err) => {
       if (err && !res.headersSent) next(err)
     })

@@ -8,6 +8,9 @@ import { delimiter, join } from 'node:path'
 
 const NAMES = ['chromium', 'chromium-browser']
 
+/** The flags every run of it takes: no GPU, no first-run set-up and no background traffic of its own. */
+export const chromiumFlags = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
+
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK)

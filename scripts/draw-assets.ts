@@ -7,7 +7,7 @@
 import { chromium } from 'playwright-core'
 import { readdirSync, readFileSync, mkdirSync, existsSync, statSync } from 'node:fs'
 import { join, dirname, relative } from 'node:path'
-import { chromiumPath } from './chromium'
+import { chromiumPath, chromiumFlags } from './chromium'
 
 const root = new URL('..', import.meta.url).pathname
 const srcRoot = join(root, 'assets-src')
@@ -22,7 +22,7 @@ function walk(dir: string): string[] {
 const only = process.argv[2]
 const files = walk(only ? join(srcRoot, only) : srcRoot)
 const exe = chromiumPath()
-const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({ executablePath: exe, args: chromiumFlags })
 const page = await browser.newPage()
 for (const file of files) {
   const svg = readFileSync(file, 'utf8')

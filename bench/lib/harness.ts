@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDevApi, type DevApi } from '../../dev-api/server'
-import { chromiumPath } from '../../scripts/chromium'
+import { chromiumPath, chromiumFlags } from '../../scripts/chromium'
 
 export function requireBuild(): void {
   const index = process.env.DIST ? `${process.env.DIST}/index.html` : new URL('../../dist/index.html', import.meta.url)
@@ -18,12 +18,10 @@ export function requireBuild(): void {
   }
 }
 
-export { chromiumPath }
-
-export const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
+export { chromiumPath, chromiumFlags }
 
 export function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...extraArgs] })
+  return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags, ...extraArgs] })
 }
 
 export interface Network {
@@ -42,23 +40,28 @@ export const CPU_SLOWDOWN = 4
 
 export const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
-/** The stored records of a signed-in user on whose home screen no pop-up is due. */
-export function signedInStorage(): Record<string, unknown> {
+/** The stored records of a signed-in user on whose home screen no pop-up is due; `user` adds to the user record. */
+export function signedInStorage(user: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    userInfo: { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', first_reg: 0 },
+    userInfo: { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', first_reg: 0, ...user },
     redEnvelopes: { state: 1, dataTime: Date.now() + 3_600_000 },
   }
+}
+
+/** Puts the stored records in place before the page's own scripts run, with WeChat's simulation (no app installed). */
+export async function seedPage(page: Page, storage: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((s) => {
+    if (window !== window.top) return
+    for (const [k, v] of Object.entries(s)) localStorage.setItem('tivanta:' + k, JSON.stringify(v))
+    ;(window as any).__wechat = { shares: [] }
+  }, storage)
 }
 
 /** A new context with the stored records and the probe in place, throttled before it navigates. */
 export async function throttledPage(browser: Browser, net: Network, storage: Record<string, unknown>): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
   const ctx = await browser.newContext(phone)
   const page = await ctx.newPage()
-  await page.addInitScript((s) => {
-    if (window !== window.top) return
-    for (const [k, v] of Object.entries(s)) localStorage.setItem('tivanta:' + k, JSON.stringify(v))
-    ;(window as any).__wechat = { shares: [] }
-  }, storage)
+  await seedPage(page, storage)
   await page.addInitScript({ content: firstItemProbe })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -144,8 +147,13 @@ export const BARE_PATH = '/__bench/bare.html'
  * page at BARE_PATH and passes every other request on unchanged: both pages share one origin,
  * one API and the same hop.
  */
+/** The stand-in on a free local port, serving the build at DIST (else `dist/`). */
+export function standIn(): Promise<DevApi> {
+  return createDevApi({ port: 0, host: '127.0.0.1', distDir: process.env.DIST })
+}
+
 export async function startServers(): Promise<{ api: DevApi; url: string; close(): Promise<void> }> {
-  const api = await createDevApi({ port: 0, host: '127.0.0.1', distDir: process.env.DIST })
+  const api = await standIn()
   const backend = new URL(api.url)
   const agent = new http.Agent({ keepAlive: true })
   const bare = readFileSync(new URL('./bare.html', import.meta.url))

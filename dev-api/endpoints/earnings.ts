@@ -2,7 +2,8 @@
  * Earnings: latest withdrawals, daily sign-in, withdrawal and its record, income lists and the
  * income ranking. Income entries and withdrawals are kept per user in `db.extra.earnings`.
  */
-import Decimal from 'decimal.js'
+import Big from 'big.js'
+import { amountOrZero } from '../../src/common/money'
 import { ok, fail, blank, page, slice, type Registry } from '../lib'
 import type { ModuleRegistry } from '../server'
 import { findUser, type Db, type User } from '../db'
@@ -58,13 +59,8 @@ function timeText(ms: number): string {
 }
 const dayText = (ms: number) => timeText(ms).slice(0, 10)
 
-const dec = (v: unknown) => {
-  try {
-    return new Decimal(blank(v) ? 0 : String(v))
-  } catch {
-    return new Decimal(0)
-  }
-}
+/** A stored amount as an exact decimal, as the app reads one; zero when it holds none. */
+const dec = amountOrZero
 
 const avatar = (n: number) => `/files/earnings/avatar/${n}.svg`
 const names = ['晴天', '阿杰', '小雨', '王姐', '大鹏', '橙子', '老李', '木木', '一帆', '安安', '小北', '雪梨', '老周', '果果', '星河']
@@ -118,7 +114,7 @@ function rankEntry(i: number, money: string) {
 
 function seedRank() {
   const board = (base: number, step: number, prefix: number) => {
-    const money = (k: number) => new Decimal(base).minus(new Decimal(step).times(k)).toFixed(2)
+    const money = (k: number) => new Big(base).minus(new Big(step).times(k)).toFixed(2)
     return {
       first: rankEntry(prefix, money(0)),
       second: rankEntry(prefix + 1, money(1)),
@@ -205,7 +201,7 @@ export default function register(r: Registry) {
     const key = String(u.u_id)
     const last = e.lastRequest[key]
     if (last && last.money === amount && now - last.at < REPEAT_MS) return fail(203, '提现申请处理中，请勿重复提交')
-    if (dec(u.money).lessThan(amount)) return fail(201, '余额不足')
+    if (dec(u.money).lt(amount)) return fail(201, '余额不足')
     const list = (e.withdrawals[key] ??= [])
     const today = dayText(now)
     const limit = String(u.vip_user) === '1' ? 5 : 2

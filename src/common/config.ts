@@ -5,7 +5,7 @@
 import { apiBase } from './settings'
 import { endpointKeys, pathOf, type EndpointKey } from './contract'
 
-export { endpointKeys, type EndpointKey } from './contract'
+export { endpointKeys } from './contract'
 
 type EndpointTable = Record<EndpointKey, string> & { header: Record<string, string> }
 

@@ -194,7 +194,7 @@ export interface InviteShareRecord {
 }
 
 /** One invited friend in the list. */
-export interface PupilItem {
+interface PupilItem {
   id: Num
   headimgurl?: string | null
   nickname?: string | null

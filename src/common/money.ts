@@ -16,6 +16,11 @@ export function amountOf(v: unknown): Big | null {
   return m ? new Big(`${m[1] === '-' ? '-' : ''}${m[2]}`) : null
 }
 
+/** The exact decimal value of an amount; zero when it holds none. */
+export function amountOrZero(v: unknown): Big {
+  return amountOf(v) ?? new Big(0)
+}
+
 /** Shows an amount with two decimals; `missing` stands for an amount that holds no number. */
 export function formatMoney(v: unknown, missing = '0.00'): string {
   const d = amountOf(v)

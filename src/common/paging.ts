@@ -160,11 +160,11 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
 
   /**
    * The next page at reach-bottom; nothing while a page request of this list runs. A list that
-   * keeps its last page asks page 1 again while no page 1 has been taken (it failed).
+   * keeps its last page asks page 1 again when its page 1 failed (no good page 1 taken since).
    */
   function loadNext(): Promise<void> {
     if (state.running > 0) return Promise.resolve()
-    if (opts.counter === 'last' && !firstTaken) return request(1, true)
+    if (opts.counter === 'last' && !firstTaken && state.status === 'failed') return request(1, true)
     return request(opts.counter === 'next' ? state.page : state.page + 1, false)
   }
 

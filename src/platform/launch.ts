@@ -26,7 +26,7 @@ export function afterLaunchCover(): Promise<void> {
 }
 
 /** Resolves once the frame without the cover has been painted (a task after that frame). */
-export function afterFirstPaint(): Promise<void> {
+function afterFirstPaint(): Promise<void> {
   return afterLaunchCover().then(nextFrame)
 }
 

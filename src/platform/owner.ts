@@ -28,15 +28,15 @@ export function setTopSource(source: () => ScreenContext | undefined): void {
   topOf = source
 }
 
+/** The owner of the code now running, always as the screen context itself (never a reactive proxy of it), so that owners compare by identity. */
 export function currentOwner(): Owner {
-  return ambient ?? topOf() ?? APP
+  return toRaw(ambient ?? topOf() ?? APP)
 }
 
 /** Whether an owner's dialogs and indicators show now: the app's always, a screen's while it is on top. */
 export function isShown(owner: Owner): boolean {
   if (owner === APP) return true
-  const o = toRaw(owner)
-  return o === topOf() && !o.state.unloaded
+  return owner === topOf() && !owner.state.unloaded
 }
 
 /** Runs `fn` as `owner`; only its synchronous part (what it awaits keeps its own owner). */
@@ -52,8 +52,9 @@ export function runAs<T>(owner: Owner, fn: () => T): T {
 
 /**
  * Runs `fn` as `owner` and stays so until the current task ends, so that the continuations of
- * a promise settled in `fn` run as that owner too. A new task (a timer, the person's input)
- * starts without one.
+ * a promise settled in `fn` run as that owner too. The person's input starts without one at
+ * once; otherwise the owner is dropped by a timer queued here, so that a timer already due
+ * before it (or code of another reply settled in the same task) still runs as this owner.
  */
 export function resumeAs(owner: Owner, fn: () => void): void {
   const mine = ++ticket

@@ -8,7 +8,7 @@
  * only while their screen is on top and go with it when it closes. The runtime's waiting
  * indicator and native alerts belong to the app.
  */
-import { computed, reactive, shallowReactive, shallowRef, toRaw, watch } from 'vue'
+import { computed, reactive, shallowReactive, shallowRef, watch } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { APP, currentOwner, isShown, resumeAs, type Owner } from './owner'
 import { afterLaunchCover, launchCoverUp } from './launch'
@@ -173,7 +173,7 @@ export function showToast(opts: ToastOptions): void {
 /** Hides the text toast, when it is one that the same screen showed. */
 export function hideToast(): void {
   const shown = toastOwner.value
-  if (!shown || toRaw(shown.owner) !== toRaw(currentOwner())) return
+  if (!shown || shown.owner !== currentOwner()) return
   closeTextToast()
 }
 
@@ -242,11 +242,11 @@ watch(
 )
 
 export function showLoading(title: string): void {
-  loadings.set(toRaw(currentOwner()), { title, seq: ++seq })
+  loadings.set(currentOwner(), { title, seq: ++seq })
 }
 
 export function hideLoading(): void {
-  loadings.delete(toRaw(currentOwner()))
+  loadings.delete(currentOwner())
 }
 
 /** A screen has closed: its indicator, dialogs and sheets go with it, unanswered. */

@@ -20,16 +20,24 @@ function scrollParentOf(el: Element, root: Element | Window): Element | Window {
 export function useScrollParent(el: Ref<Element | undefined>, root: Element | Window = window): Ref<Element | Window | undefined> {
   let mounted = false
   let found: Element | Window | undefined
-  onMounted(() => { mounted = true })
-  return customRef<Element | Window | undefined>((track, trigger) => ({
-    get() {
-      track()
-      if (found === undefined && mounted && el.value) found = scrollParentOf(el.value, root)
-      return found
-    },
-    set(v) {
-      found = v
-      trigger()
-    },
-  }))
+  let changed = () => {}
+  // What read the parent before the mount (a computed, a watch) reads it again now.
+  onMounted(() => {
+    mounted = true
+    changed()
+  })
+  return customRef<Element | Window | undefined>((track, trigger) => {
+    changed = trigger
+    return {
+      get() {
+        track()
+        if (found === undefined && mounted && el.value) found = scrollParentOf(el.value, root)
+        return found
+      },
+      set(v) {
+        found = v
+        trigger()
+      },
+    }
+  })
 }

@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, dialog, shares, touchDrag } from './fixtures'
-import { wxUser, redLater } from './feed-helpers'
+import { wxUser, signedIn } from './feed-helpers'
 
 type Box = { x: number; y: number; width: number; height: number }
 
@@ -30,7 +30,6 @@ function acrossColumn(inner: Box, col: Box) {
 
 const centreOf = (b: Box) => b.x + b.width / 2
 
-const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
 
 test.describe('a desktop window, 1280×800', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })

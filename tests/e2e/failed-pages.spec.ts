@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, touchDrag, type EndpointKey } from './fixtures'
 import { reachBottom } from './scroll'
-import { wxUser, redLater } from './feed-helpers'
+import { wxUser, signedIn } from './feed-helpers'
 import { publicUser } from '../../dev-api/db'
 import type { DevApi, Override } from '../../dev-api/server'
 
-const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
 const items = (page: Page) => topScreen(page).locator('.feed-item')
 const tabs = (page: Page) => topScreen(page).getByRole('tab')
 const loading = (page: Page) => page.locator('.platform-loading')

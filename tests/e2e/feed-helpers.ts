@@ -10,6 +10,9 @@ export const wxUser = { u_id: 1001, unionid: 'oU_union_1001', moble: '1381234567
 /** A red-envelope record whose deadline is still ahead, so that the home screen shows no red envelope. */
 export const redLater = () => ({ state: 1, dataTime: Date.now() + 3_600_000 })
 
+/** The stored records of user 1001 on a home screen with no pop-up due. */
+export const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
+
 /** Scrolls the top screen to its end, as a finger would. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))

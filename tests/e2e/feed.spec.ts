@@ -1,7 +1,6 @@
 import { test, expect, topScreen, shares, dialog, touchDrag } from './fixtures'
-import { SUFFIX, wxUser, redLater, scrollToEnd, shareTags } from './feed-helpers'
+import { SUFFIX, scrollToEnd, shareTags, signedIn } from './feed-helpers'
 
-const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
 const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
 
 test.describe('home feed', () => {

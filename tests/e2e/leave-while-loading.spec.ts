@@ -5,7 +5,7 @@
  * toast or dialog) and moves nothing.
  */
 import { test, expect, topScreen, touchDrag, dialog, quietHome, apiPath, type OpenOptions, type EndpointKey } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Page, Locator } from '@playwright/test'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 0, first_guide: 0 }
 const SLOW = 6000
@@ -43,8 +43,8 @@ async function leave(page: Page, way: Way) {
 const cases: {
   name: string
   open: OpenOptions
-  /** Ready to go on: the screen below has loaded. */
-  ready: (page: Page) => Promise<void>
+  /** What shows once the screen below has loaded (and its own indicator has gone). */
+  ready: (page: Page) => Locator
   enter: (page: Page) => Promise<void>
   slow: EndpointKey[]
   route: string
@@ -55,7 +55,7 @@ const cases: {
   {
     name: '我的 → 系统设置 → 关于我们',
     open: { path: 'pages/mine/setting/setting', storage: { userInfo: user } },
-    ready: async (page) => expect(topScreen(page).getByText('ID：1001')).toBeVisible(),
+    ready: (page) => topScreen(page).getByText('ID：1001'),
     enter: (page) => topScreen(page).getByText('关于我们', { exact: true }).click(),
     slow: ['customerService'],
     route: 'pages/mine/setting/about',
@@ -65,10 +65,7 @@ const cases: {
   {
     name: 'the income ranking',
     open: { path: 'pages/mine', storage: { userInfo: user } },
-    ready: async (page) => {
-      await expect(topScreen(page).getByText('收益排行', { exact: true })).toBeVisible()
-      await expect(loading(page)).toHaveCount(0)
-    },
+    ready: (page) => topScreen(page).getByText('收益排行', { exact: true }),
     enter: (page) => topScreen(page).getByText('收益排行', { exact: true }).click(),
     slow: ['recordList'],
     route: 'pages/mine/income_rank/income_rank',
@@ -78,10 +75,7 @@ const cases: {
   {
     name: 'the friend detail',
     open: { path: 'pages/mine/friends/friends', storage: { userInfo: user } },
-    ready: async (page) => {
-      await expect(topScreen(page).locator('.table__row:not(.table__row--head)').nth(1)).toBeVisible()
-      await expect(loading(page)).toHaveCount(0)
-    },
+    ready: (page) => topScreen(page).locator('.table__row:not(.table__row--head)').nth(1),
     enter: (page) => topScreen(page).locator('.table__row:not(.table__row--head)').nth(1).click(),
     slow: ['pupilDetail'],
     route: 'pages/mine/friends/friends_detail',
@@ -91,10 +85,7 @@ const cases: {
   {
     name: 'a template screen opened from a related article',
     open: { path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } },
-    ready: async (page) => {
-      await expect(topScreen(page).locator('.recommend-item .article').first()).toBeVisible()
-      await expect(loading(page)).toHaveCount(0)
-    },
+    ready: (page) => topScreen(page).locator('.recommend-item .article').first(),
     enter: (page) => topScreen(page).locator('.recommend-item .article').first().click(),
     slow: ['detailProArticle', 'appArtDetail'],
     route: '',
@@ -108,7 +99,8 @@ for (const c of cases) for (const way of c.ways) {
     await openApp(c.open)
     const below = c.open.path!.split('?')[0]!
     await expect(topScreen(page)).toHaveAttribute('data-route', below)
-    await c.ready(page)
+    await expect(c.ready(page)).toBeVisible()
+    await expect(loading(page)).toHaveCount(0)
     for (const key of c.slow) api.override(key, { delayMs: SLOW, times: 1 })
     const replies = watchReplies(page, c.slow)
     const screens = await page.locator('.screen').count()

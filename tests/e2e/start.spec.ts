@@ -4,9 +4,8 @@
  * it up for a while, leaving the loading indicator in view.
  */
 import { test, expect, topScreen, touchDrag } from './fixtures'
-import { wxUser, redLater } from './feed-helpers'
+import { signedIn, scrollToEnd } from './feed-helpers'
 
-const signedIn = { userInfo: wxUser, redEnvelopes: redLater() }
 const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
 
 /** Records, in the page, how many feed rows were in the document when the launch cover went. */
@@ -42,7 +41,7 @@ test.describe('start', () => {
     await expect.poll(() => (['commonSet', 'userInfo', 'appUpdate', 'dailyNotice'] as const).map((k) => api.callsTo(k).length)).toEqual([1, 1, 1, 1])
     expect(api.callsTo('typeArticleList').map((c) => c.fields)).toEqual([{ type_id: '1', page: '1', suser_id: '1001' }])
     // The next page is a request of its own.
-    await topScreen(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(page)
     await expect(items(page)).toHaveCount(16)
     expect(api.callsTo('typeArticleList').map((c) => c.fields.page)).toEqual(['1', '2'])
     expect(errors).toEqual([])

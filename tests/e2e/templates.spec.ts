@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, shares, apiPath, type EndpointKey } from './fixtures'
+import { test, expect, topScreen, dialog, shares, apiPath, type EndpointKey, type OpenOptions } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { v } from './palette'
@@ -276,11 +276,16 @@ test.describe('template screen: article body', () => {
   })
 })
 
+/** Template 3 with article 101 and its music, as a signed-in user with music on. */
+async function openMusicArticle(page: Page, openApp: (o: OpenOptions) => Promise<void>, api: DevApi) {
+  await prepare(page)
+  api.override('appArtDetail', { reply: detail(api, 101) })
+  await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+}
+
 test.describe('template screen: music', () => {
   test('music on: the article plays once it has arrived; the button pauses and resumes', async ({ page, openApp, api }) => {
-    await prepare(page)
-    api.override('appArtDetail', { reply: detail(api, 101) })
-    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await openMusicArticle(page, openApp, api)
     await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
     const btn = musicBtn(page)
     await expect(btn).toHaveClass(/\bartic\b/)
@@ -579,9 +584,7 @@ test.describe('article share panel', () => {
 
 test.describe('template screen: the music button follows the player', () => {
   test('it spins and is named 暂停音乐 while the track plays; the end of the track stops it; a tap or Enter starts it again', async ({ page, openApp, api }) => {
-    await prepare(page)
-    api.override('appArtDetail', { reply: detail(api, 101) })
-    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await openMusicArticle(page, openApp, api)
     await expect.poll(() => players(page)).toEqual([{ src: '/files/audio/moon.wav', playing: true }])
     const btn = topScreen(page).getByRole('button', { name: '暂停音乐' })
     await expect(btn).toHaveClass(/\bartic\b/)
@@ -606,9 +609,7 @@ test.describe('template screen: the music button follows the player', () => {
   })
 
   test('a pause that does not come from the button stops it too', async ({ page, openApp, api }) => {
-    await prepare(page)
-    api.override('appArtDetail', { reply: detail(api, 101) })
-    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await openMusicArticle(page, openApp, api)
     await expect(musicBtn(page)).toHaveAttribute('aria-label', '暂停音乐')
     await page.evaluate(() => window.__audio![0]!.pause())
     await expect(musicBtn(page)).toHaveAttribute('aria-label', '播放音乐')

@@ -1,21 +1,15 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { createDevApi, type DevApi } from '../../dev-api/server'
-import { pathOf, type EndpointKey } from '../../src/common/contract'
+import { describe, it, expect } from 'vitest'
+import type { DevApi } from '../../dev-api/server'
+import type { EndpointKey } from '../../src/common/contract'
+import { useDevApi } from './devApi'
 
 let api: DevApi
-beforeAll(async () => {
-  api = await createDevApi({ port: 0 })
+const post = useDevApi((a) => {
+  api = a
 })
-afterAll(() => api.close())
-beforeEach(() => api.reset())
 
-async function call(key: EndpointKey, fields: Record<string, string | number> = {}) {
-  const res = await fetch(`${api.url}/api/${pathOf(key)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
+function call(key: EndpointKey, fields: Record<string, string | number> = {}): Promise<{ code: number; msg: string; data: any }> {
+  return post(key, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])))
 }
 
 const user = (id: number) => api.db.users.find((u) => u.u_id === id)!

@@ -202,6 +202,12 @@ describe('list paging, replies that carry no list', () => {
     })
   })
 
+  it('a list that keeps its last page and never asked page 1 (its screen held back) asks page 2 at reach-bottom, not page 1', async () => {
+    const { s, list } = paging('last')
+    void list.loadNext()
+    expect(await s.answer(page(2))).toBe(2)
+  })
+
   it('a list that decides its end from the reply takes an empty page only from a good reply', async () => {
     const s = server()
     const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, endOf: (r) => r.data?.last === true })

@@ -11,7 +11,10 @@ import { precompress } from '../../build/precompress'
 const html = `<!doctype html><html><head><title>Tivanta</title></head><body>${'<div id="app"></div>'.repeat(40)}</body></html>`
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, title: `第${i}篇` })))}\n`
 
+/** The build folder lies in `parent`, beside a file that must never be served. */
+let parent: string
 let dir: string
+const SECRET = 'not part of the build'
 let api: DevApi
 
 interface Got {
@@ -45,10 +48,13 @@ function decoded(r: Got): string {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tivanta-dist-'))
-  mkdirSync(join(dir, 'assets'))
+  parent = mkdtempSync(join(tmpdir(), 'tivanta-host-'))
+  dir = join(parent, 'dist')
+  writeFileSync(join(parent, 'secret.txt'), SECRET)
+  mkdirSync(join(dir, 'assets'), { recursive: true })
   mkdirSync(join(dir, 'static/img'), { recursive: true })
   writeFileSync(join(dir, 'index.html'), html)
+  writeFileSync(join(dir, '.env'), SECRET)
   writeFileSync(join(dir, 'assets/index-C0ffee12.js'), script)
   writeFileSync(join(dir, 'static/img/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]))
   precompress(dir)
@@ -57,7 +63,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await api.close()
-  rmSync(dir, { recursive: true, force: true })
+  rmSync(parent, { recursive: true, force: true })
 })
 
 describe('the build is precompressed', () => {
@@ -98,9 +104,13 @@ describe('the built app is served as a static host would', () => {
 
   it.each([
     ['a missing asset', '/assets/missing-AAAA.js'],
-    ['a path out of the build', '/assets/%2e%2e/%2e%2e/package.json'],
+    ['a path out of the build', '/assets/%2e%2e/%2e%2e/secret.txt'],
+    ['a path out of the build, its slashes encoded', '/%2e%2e%2fsecret.txt'],
+    ['a dotfile of the build', '/.env'],
   ])('%s is not found', async (_name, path) => {
-    expect((await get(path, 'br')).status).toBe(404)
+    const r = await get(path, 'br')
+    expect(r.status).toBe(404)
+    expect(decoded(r)).not.toContain(SECRET)
   })
 
   it('API replies are compressed when the browser accepts it, with the same JSON', async () => {

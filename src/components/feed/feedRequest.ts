@@ -4,7 +4,7 @@
  * before the home screen has loaded; the home screen's first load then takes that reply, and the
  * first row's cover, asked for as soon as the reply is in, is already on its way.
  */
-import { post, prefetch } from '@/common/request'
+import { post, prefetch, isRecord } from '@/common/request'
 import type { FieldsOf } from '@/common/contract'
 import { getUser } from '@/common/userRecord'
 import { preloadPictures } from '@/platform/prefetch'
@@ -30,9 +30,9 @@ export function postFeedPage(typeId: string | number, page: number) {
 /** Sends the first page of the first category now, for the home screen's first load. */
 export function prefetchFirstFeedPage(): void {
   void prefetch('typeArticleList', feedPageFields(FIRST_CATEGORY, 1)).then((reply) => {
-    const articles: unknown = reply?.data?.articles
+    const articles = reply?.data?.articles
     if (!Array.isArray(articles)) return
-    const covers = articles.slice(0, EARLY_COVERS).map((a: unknown) => (a && typeof a === 'object' && 'img_url' in a ? a.img_url : undefined))
+    const covers = articles.slice(0, EARLY_COVERS).map((a: unknown) => (isRecord(a) ? a.img_url : undefined))
     preloadPictures(covers.filter((u): u is string => typeof u === 'string' && u !== ''))
   })
 }
