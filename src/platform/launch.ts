@@ -37,7 +37,7 @@ export const FIRST_VIEW_PICTURES_MAX_MS = 1000
 
 /**
  * How far the start has got: 'cover' while the launch cover is up; 'painted' once the first
- * frame without it has been painted (the first rows' text, with no picture to paint yet);
+ * frame without it has been painted (the first rows, with only the picture asked for early);
  * 'view' once the first view is complete: the pictures it asked for early (the first rows'
  * covers) have loaded and been painted, or FIRST_VIEW_PICTURES_MAX_MS have passed since the
  * first paint. Without a cover the start is complete from the beginning.

@@ -8,15 +8,19 @@ import { signedIn, scrollToEnd } from './feed-helpers'
 
 const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
 
-/** Records, in the page, how many feed rows were in the document when the launch cover went. */
+/**
+ * Records, in the page, how many feed rows were in the document when the launch cover went, and
+ * which of their covers had an address by then.
+ */
 async function watchCover(page: import('@playwright/test').Page): Promise<void> {
   await page.addInitScript(() => {
     if (window !== window.top) return
-    const w = window as unknown as { __rowsWhenCoverWent?: number }
+    const w = window as unknown as { __rowsWhenCoverWent?: number; __coversWhenCoverWent?: boolean[] }
     new MutationObserver((list, obs) => {
       for (const m of list) for (const n of m.removedNodes) {
         if (n instanceof HTMLElement && n.id === 'launch') {
           w.__rowsWhenCoverWent = document.querySelectorAll('.feed-item').length
+          w.__coversWhenCoverWent = Array.from(document.querySelectorAll('.feed-item__cover'), (i) => i.hasAttribute('src'))
           obs.disconnect()
         }
       }
@@ -25,6 +29,7 @@ async function watchCover(page: import('@playwright/test').Page): Promise<void> 
 }
 
 const rowsWhenCoverWent = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __rowsWhenCoverWent?: number }).__rowsWhenCoverWent)
+const coversWhenCoverWent = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __coversWhenCoverWent?: boolean[] }).__coversWhenCoverWent)
 
 test.describe('start', () => {
   test.beforeEach(({ api }) => {
@@ -47,13 +52,17 @@ test.describe('start', () => {
     expect(errors).toEqual([])
   })
 
-  test('the first row\'s cover, asked for as the first page came, is downloaded once; the first page\'s covers all load', async ({ page, openApp }) => {
+  test('the first row\'s cover, asked for as the first page came, shows with the first rows and is downloaded once; the first page\'s covers all load', async ({ page, openApp }) => {
     const covers: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/files/covers/')) covers.push(new URL(r.url()).pathname)
     })
+    await watchCover(page)
     await openApp({ storage: signedIn })
     await expect(items(page)).toHaveCount(8)
+    // The first row's cover is in the first frame with its text, the largest picture of that view;
+    // the others follow a frame later.
+    expect(await coversWhenCoverWent(page)).toEqual([true, false, false, false, false, false, false, false])
     const pictures = items(page).locator('img.feed-item__cover')
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0).length)).toBe(8)
     expect(covers.filter((c) => c === '/files/covers/101.svg')).toHaveLength(1)
