@@ -1,7 +1,7 @@
 /** Small pieces shared by the account forms. */
 import { ref } from 'vue'
 import { showToast, navigateTo, navigateBack, switchTab, useScreen } from '@/platform'
-import { post, codeIs, msgOf, sameValue, isBlank, type ReplyOf } from '@/common/request'
+import { post, codeIs, msgOf, sameValue, isBlank, refusalText, type Reply, type ReplyOf } from '@/common/request'
 import { storeUser } from '@/common/user'
 import { useSmsCode } from '@/common/smsCode'
 
@@ -13,6 +13,27 @@ export function refuse(text: string): void {
 /** A text-only toast for the platform's default duration. */
 export function say(text: string): void {
   showToast({ title: text, icon: 'none' })
+}
+
+/** What a person is told when no reply came at all. */
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
+/**
+ * What tells a failed request: the network text without a reply, else the refusal's own text. A
+ * reply with code 200 that brought nothing usable is told as a refusal with no message: its own
+ * message may well say that all went well.
+ */
+export function failureText(reply: Reply | null | undefined): string {
+  if (!reply) return NETWORK_TEXT
+  return codeIs(reply, 200) ? refusalText(null) : refusalText(reply)
+}
+
+/**
+ * A toast of a sign-in screen: above the form, so that it covers neither the rows nor the link
+ * under them.
+ */
+export function signInToast(text: string, duration = 2000): void {
+  showToast({ title: text, icon: 'none', duration, position: 'top' })
 }
 
 /** The number 0, the text "0" and the empty text count as 0; missing and null do not. */
