@@ -307,16 +307,16 @@ test.describe('profile editors', () => {
     expect(api.callsTo('editNickname')).toHaveLength(1)
   })
 
-  const saveFailures: { route: string; placeholder: string; text: string; key: EndpointKey; o: Override; toast: string }[] = [
-    { route: 'edit_nickname', placeholder: '请输入昵称', text: '小蓝', key: 'editNickname', o: { status: 500, reply: { code: 500, msg: '服务繁忙' } }, toast: '服务繁忙' },
-    { route: 'edit_nickname', placeholder: '请输入昵称', text: '小蓝', key: 'editNickname', o: { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' }, toast: FALLBACK },
-    { route: 'edit_age', placeholder: '请输入年龄', text: '30', key: 'editAge', o: { drop: true }, toast: NETWORK },
-    { route: 'edit_wechat', placeholder: '请输入微信号', text: 'hong_99', key: 'editWxNumber', o: { reply: [] }, toast: FALLBACK },
-    { route: 'edit_recommer', placeholder: '请输入推荐人ID', text: '1003', key: 'setRefer', o: { drop: true }, toast: NETWORK },
-    { route: 'edit_recommer', placeholder: '请输入推荐人ID', text: '1003', key: 'setRefer', o: { reply: { code: 500, msg: '' } }, toast: FALLBACK },
+  const saveFailures: { name: string; route: string; placeholder: string; text: string; key: EndpointKey; o: Override; toast: string }[] = [
+    { name: 'HTTP 500 with an envelope', route: 'edit_nickname', placeholder: '请输入昵称', text: '小蓝', key: 'editNickname', o: { status: 500, reply: { code: 500, msg: '服务繁忙' } }, toast: '服务繁忙' },
+    { name: 'HTTP 502 with an HTML page', route: 'edit_nickname', placeholder: '请输入昵称', text: '小蓝', key: 'editNickname', o: { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' }, toast: FALLBACK },
+    { name: 'no reply', route: 'edit_age', placeholder: '请输入年龄', text: '30', key: 'editAge', o: { drop: true }, toast: NETWORK },
+    { name: 'a JSON array', route: 'edit_wechat', placeholder: '请输入微信号', text: 'hong_99', key: 'editWxNumber', o: { reply: [] }, toast: FALLBACK },
+    { name: 'no reply', route: 'edit_recommer', placeholder: '请输入推荐人ID', text: '1003', key: 'setRefer', o: { drop: true }, toast: NETWORK },
+    { name: 'code 500 without a message', route: 'edit_recommer', placeholder: '请输入推荐人ID', text: '1003', key: 'setRefer', o: { reply: { code: 500, msg: '' } }, toast: FALLBACK },
   ]
   for (const f of saveFailures) {
-    test(`${f.route}: a failed save (${JSON.stringify(f.o).slice(0, 40)}) says "${f.toast}", stays and stores nothing`, async ({ page, openApp, api }) => {
+    test(`${f.route}: a save answered with ${f.name} says "${f.toast}", stays and stores nothing`, async ({ page, openApp, api }) => {
       api.override(f.key, f.o)
       await openApp({ path: `pages/mine/acount/${f.route}`, storage: { userInfo: user1001 } })
       const top = topScreen(page)
