@@ -382,6 +382,41 @@ test.describe('SMS-code sign-in', () => {
   })
 })
 
+test.describe('SMS-proven submits when the server fails', () => {
+  const wxUser = { u_id: 1002, unionid: 'oU_union_1002', moble: 0, nickname: '阿明', password: 0 }
+  const signedIn = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', password: 1 }
+  const cases: { route: string; key: EndpointKey; o: Override; text: string; storage?: Record<string, unknown>; submit: (page: Page) => Promise<void> }[] = [
+    { route: 'pages/login/register', key: 'mobileRegister', o: { drop: true }, text: NETWORK, submit: (page) => submitPasswordForm(page, '13511112222', 'pw1') },
+    { route: 'pages/login/register', key: 'mobileRegister', o: { status: 500, reply: { code: 500, msg: '注册人数过多' } }, text: '注册人数过多', submit: (page) => submitPasswordForm(page, '13511112222', 'pw1') },
+    { route: 'pages/login/forget_secret', key: 'updatePassword', o: { drop: true }, text: NETWORK, submit: (page) => submitPasswordForm(page, '13812345678', 'pw1') },
+    { route: 'pages/login/forget_secret', key: 'updatePassword', o: { reply: { code: 500, msg: '' } }, text: FALLBACK, submit: (page) => submitPasswordForm(page, '13812345678', 'pw1') },
+    { route: 'pages/mine/acount/edit_pw', key: 'updatePassword', o: { drop: true }, text: NETWORK, storage: { userInfo: signedIn }, submit: (page) => submitPasswordForm(page, '13812345678', 'pw1') },
+    {
+      route: 'pages/login/bind_phone',
+      key: 'updatePhone',
+      o: { drop: true },
+      text: NETWORK,
+      storage: { userInfo: wxUser },
+      submit: async (page) => {
+        const code = await askCode(page, '17712345678')
+        await top(page).getByPlaceholder('请输入验证码').fill(code)
+        await top(page).getByRole('button', { name: '绑定手机号' }).click()
+      },
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.route}: ${JSON.stringify(c.o.drop ? 'no reply' : c.o.reply)} says "${c.text}" and stays`, async ({ page, openApp, api }) => {
+      api.override(c.key, c.o)
+      await openApp({ path: c.route, storage: c.storage })
+      await c.submit(page)
+      await expect(toast(page, c.text)).toBeVisible()
+      expect(api.callsTo(c.key)).toHaveLength(1)
+      await expect(top(page)).toHaveAttribute('data-route', c.route)
+      expect(await stored(page, 'userInfo')).toEqual(c.storage?.userInfo)
+    })
+  }
+})
+
 test.describe('code button count-down', () => {
   test('60s at the tap, 1s 59 s later, 重新获取 at 60 s; each screen has its own, and it ends with its screen', async ({ page, openApp }) => {
     await page.clock.install()

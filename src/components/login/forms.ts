@@ -68,8 +68,9 @@ export function enterSignedIn(data: Record<string, unknown>): void {
  * it shows the failing step's message and returns false, or returns true when the screen may go on.
  * `notify` shows the messages (of the SMS routine too); the default is the forms' refusal toast.
  * `sendNewPassword(otherwise)` sets the typed password as the proven number's new one: a 200 reply
- * shows its message as a success and goes back; any other outcome, while the screen is still open,
- * goes to `otherwise`.
+ * shows its message as a success and goes back; any other reply, while the screen is still open,
+ * goes to `otherwise`, which returns whether it has dealt with it. No reply, or a refusal that
+ * `otherwise` leaves, is told as a failure (`failureText`).
  */
 export function usePasswordForm(notify?: (text: string) => void) {
   const screen = useScreen()
@@ -84,14 +85,14 @@ export function usePasswordForm(notify?: (text: string) => void) {
     }
     return true
   }
-  async function sendNewPassword(otherwise: (reply: ReplyOf<'updatePassword'> | null) => unknown): Promise<void> {
+  async function sendNewPassword(otherwise: (reply: ReplyOf<'updatePassword'>) => boolean | Promise<boolean>): Promise<void> {
     const reply = await post('updatePassword', { moble: sms.bindPhone, password: passWord.value })
     if (screen.state.unloaded) return
     if (codeIs(reply, 200)) {
       showToast({ title: msgOf(reply), icon: 'success' })
       navigateBack()
-    } else {
-      await otherwise(reply)
+    } else if (!reply || !(await otherwise(reply))) {
+      refuse(failureText(reply))
     }
   }
   return { sms, passWord, conPassWord, check, sendNewPassword }
