@@ -48,11 +48,16 @@ export default function register(r: Registry) {
     return ok({ ...publicUser(u), loginState: 200 }, '登录成功')
   })
 
+  /** A phone number with every digit but the last four masked. */
+  const maskPhone = (moble: string) => '*'.repeat(Math.max(0, moble.length - 4)) + moble.slice(-4)
+
   // Not an envelope: `state` 1 and the code `num` at the top level.
   r.endpoint('getAppSms', (f, { db, now }) => {
     if (!PHONE.test(f.moble ?? '')) return { code: 400, msg: '手机号格式错误', state: 0 }
     const num = randomInt(100000, 1000000)
     db.sms.set(f.moble!, { code: String(num), at: now })
+    // A developer has no phone to receive it: the console shows the code, the number masked.
+    console.log(`[dev-api] SMS code ${num} sent to ${maskPhone(f.moble!)}`)
     return { code: 200, msg: '发送成功', state: 1, num }
   })
 

@@ -18,7 +18,8 @@
  *   - `isNameva`: true while the button can be used (red), false while it counts down (grey);
  *   - `validateDisabled`: true while the count-down runs;
  *   - `getCode()`: the code button's tap: checks the phone pattern, starts the 60-second count-down
- *     and posts `getAppSms`; a reply with `state` 1 remembers the phone and the code (`num`);
+ *     and posts `getAppSms`; a reply with `state` 1 remembers the phone and the code (`num`) and
+ *     says "验证码已发送";
  *   - `verify()`: the submit comparison: typed phone against the remembered phone, then typed code
  *     against the remembered code; shows the failing step's message and returns false, or returns
  *     true when the screen may go on;
@@ -26,8 +27,8 @@
  *     screen unloads or the component's scope ends).
  *
  * Options:
- *   - `notify(text)`: how the routine's messages are shown. The default is a text-only toast for
- *     2000 ms. The password change screen shows them as the phone system's own short message:
+ *   - `notify(text)`: how the routine's messages (its refusals and the confirmation) are shown.
+ *     The default is a text-only toast for 2000 ms. The password change screen shows them as the phone system's own short message:
  *     `useSmsCode({ notify: systemToast })` (`systemToast` from '@/platform').
  *
  * The remembered phone and code live in this object only: nothing is written to storage, and they
@@ -41,6 +42,7 @@ import { post, sameValue, isRecord } from './request'
 const SMS_TEXTS = {
   phone: '请输入正确的手机号',
   code: '请输入正确的验证码',
+  sent: '验证码已发送',
   idle: '获取验证码',
   again: '重新获取',
 } as const
@@ -133,6 +135,7 @@ export function createSmsCode(options: SmsCodeOptions = {}): SmsCode {
           if (closed || !isRecord(reply) || !sameValue(reply.state, 1)) return
           rememberedPhone = phone
           rememberedCode = reply.num
+          notify(SMS_TEXTS.sent)
         })
         .catch(() => undefined)
     },

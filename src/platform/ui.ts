@@ -150,6 +150,8 @@ interface ToastOptions {
   icon?: 'none' | 'success' | 'loading'
   /** In ms; the platform default is 1500. */
   duration?: number
+  /** Where it shows: 'top' keeps it off the middle of a form; default the middle of the screen. */
+  position?: 'top' | 'middle'
 }
 
 export function showToast(opts: ToastOptions): void {
@@ -157,14 +159,15 @@ export function showToast(opts: ToastOptions): void {
   if (!isShown(owner)) return
   toastOwner.value = { owner, loading: opts.icon === 'loading' }
   const duration = opts.duration ?? 1500
+  const position = opts.position ?? 'middle'
   withKit(
     (kit) => {
       textToast?.close()
       textToast = opts.icon === 'success'
-        ? kit.showSuccessToast({ message: opts.title, duration, className: 'platform-toast' })
+        ? kit.showSuccessToast({ message: opts.title, duration, position, className: 'platform-toast' })
         : opts.icon === 'loading'
-          ? kit.showLoadingToast({ message: opts.title, duration, className: 'platform-toast' })
-          : kit.showToast({ message: opts.title, duration, className: 'platform-toast' })
+          ? kit.showLoadingToast({ message: opts.title, duration, position, className: 'platform-toast' })
+          : kit.showToast({ message: opts.title, duration, position, className: 'platform-toast' })
     },
     () => plainToast(opts.title, duration),
   )

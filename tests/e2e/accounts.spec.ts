@@ -1,5 +1,6 @@
 import { test, expect, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import type { Override } from '../../dev-api/server'
 
 const screens = (page: Page) => page.locator('.screen')
 const top = topScreen
@@ -27,6 +28,27 @@ async function submitPasswordForm(page: Page, phone: string, password: string, c
   await top(page).getByPlaceholder('请输入密码').fill(password)
   await top(page).getByPlaceholder('确认密码').fill(confirm)
   await top(page).getByRole('button', { name: '确定' }).click()
+}
+
+const NETWORK = '网络异常，请稍后重试'
+const FALLBACK = '提交失败，请稍后重试'
+
+/** Holds every request to an endpoint until the test lets them go. */
+async function hold(page: Page, key: EndpointKey) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(`**${apiPath(key)}`, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
+}
+
+/** Types a phone number and a password on the password sign-in and taps "登录". */
+async function signIn(page: Page, phone: string, password: string) {
+  await top(page).getByPlaceholder('请输入手机号').fill(phone)
+  await top(page).getByPlaceholder('请输入密码').fill(password)
+  await top(page).getByRole('button', { name: '登录', exact: true }).click()
 }
 
 function toast(page: Page, text: string) {
@@ -159,12 +181,6 @@ test.describe('sign-in frame', () => {
 })
 
 test.describe('password sign-in', () => {
-  async function signIn(page: Page, phone: string, password: string) {
-    await top(page).getByPlaceholder('请输入手机号').fill(phone)
-    await top(page).getByPlaceholder('请输入密码').fill(password)
-    await top(page).getByRole('button', { name: '登录', exact: true }).click()
-  }
-
   test('state 200 with WeChat bound switches to home; the stored record holds no password', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/login/acount_login' })
     const sent = formSent(page, 'passwordLogin')
@@ -218,6 +234,106 @@ test.describe('password sign-in', () => {
   }
 })
 
+test.describe('password sign-in when the server fails', () => {
+  const before = { u_id: 1002, unionid: 'oU_union_1002', moble: 0 }
+  const cases: { name: string; o: Override; text: string }[] = [
+    { name: 'HTTP 500 with an envelope', o: { status: 500, reply: { code: 500, msg: '服务器开小差了', data: null } }, text: '服务器开小差了' },
+    { name: 'HTTP 502 with an HTML page', o: { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' }, text: FALLBACK },
+    { name: 'a body that is not JSON', o: { raw: 'OK' }, text: FALLBACK },
+    { name: 'a JSON array', o: { reply: [{ code: 200 }] }, text: FALLBACK },
+    { name: 'code 200 with data null', o: { reply: { code: 200, msg: '登录成功', data: null } }, text: FALLBACK },
+    { name: 'code 200 with data as a text', o: { reply: { code: 200, msg: '登录成功', data: 'u_1001' } }, text: FALLBACK },
+    { name: 'state 200 without a user id', o: { reply: { code: 200, msg: '登录成功', data: { loginState: 200, u_id: '' } } }, text: FALLBACK },
+    { name: 'an unknown state', o: { reply: { code: 200, msg: '登录成功', data: { loginState: 'ok', u_id: 1001 } } }, text: FALLBACK },
+    { name: 'a dropped connection', o: { drop: true }, text: NETWORK },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: "${c.text}", nothing stored, and the next tap signs in`, async ({ page, openApp, api }) => {
+      api.override('passwordLogin', { ...c.o, times: 1 })
+      await openApp({ path: 'pages/login/acount_login', storage: { userInfo: before } })
+      await signIn(page, '13812345678', 'secret123')
+      await expect(toast(page, c.text)).toBeVisible()
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/login/acount_login')
+      await expect(top(page).getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
+      await expect(top(page).getByPlaceholder('请输入密码')).toHaveValue('secret123')
+      expect(await stored(page, 'userInfo')).toEqual(before)
+      await top(page).getByRole('button', { name: '登录', exact: true }).click()
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/home')
+      expect((await stored(page, 'userInfo')).u_id).toBe(1001)
+    })
+  }
+
+  test('a slow reply leaves the screen usable; once the person has left it, it signs nobody in', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/login/acount_login' })
+    const release = await hold(page, 'passwordLogin')
+    await signIn(page, '13812345678', 'wrong')
+    await expect.poll(() => api.callsTo('passwordLogin').length).toBe(0)
+    await top(page).getByPlaceholder('请输入密码').fill('secret123')
+    await expect(top(page).getByPlaceholder('请输入密码')).toHaveValue('secret123')
+    await top(page).getByPlaceholder('请输入密码').blur()
+    await top(page).getByRole('button', { name: '短信登录' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/login/phone_login')
+    release()
+    await expect.poll(() => api.callsTo('passwordLogin').length).toBe(1)
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/login/phone_login')
+    expect(await stored(page, 'userInfo')).toBeUndefined()
+  })
+
+  test('the toasts show above the form: they cover neither the rows nor "忘记密码?"', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/login/acount_login' })
+    await signIn(page, '13812345678', '')
+    const shown = toast(page, '请输入正确的手机号或密码')
+    await expect(shown).toBeVisible()
+    const t = (await shown.boundingBox())!
+    const firstRow = (await top(page).getByPlaceholder('请输入手机号').boundingBox())!
+    expect(t.y + t.height).toBeLessThanOrEqual(firstRow.y)
+    await expect(top(page).getByRole('button', { name: '忘记密码?' })).toBeInViewport()
+  })
+})
+
+test.describe('SMS-code sign-in when the server fails', () => {
+  const cases: { name: string; o: Override; text: string }[] = [
+    { name: 'a dropped connection', o: { drop: true }, text: NETWORK },
+    { name: 'a refusal', o: { reply: { code: 400, msg: '请先获取验证码' } }, text: '请先获取验证码' },
+    { name: 'code 200 with data null', o: { reply: { code: 200, msg: '登录成功', data: null } }, text: FALLBACK },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: "${c.text}" above the form, nothing stored; the kept code signs in at the next tap`, async ({ page, openApp, api }) => {
+      await openApp({ path: 'pages/login/phone_login' })
+      const code = await askCode(page, '13812345678')
+      api.override('mobleLogin', { ...c.o, times: 1 })
+      await top(page).getByPlaceholder('请输入验证码').fill(code)
+      await top(page).getByRole('button', { name: '登录', exact: true }).click()
+      const shown = toast(page, c.text)
+      await expect(shown).toBeVisible()
+      const firstRow = (await top(page).getByPlaceholder('请输入手机号').boundingBox())!
+      const t = (await shown.boundingBox())!
+      expect(t.y + t.height).toBeLessThanOrEqual(firstRow.y)
+      expect(await stored(page, 'userInfo')).toBeUndefined()
+      await top(page).getByRole('button', { name: '登录', exact: true }).click()
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/home')
+    })
+  }
+})
+
+test.describe('the code button says when the code is sent', () => {
+  const screens: { route: string; storage?: Record<string, unknown>; shown: (page: Page) => Locator }[] = [
+    { route: 'pages/login/phone_login', shown: (page) => toast(page, '验证码已发送') },
+    { route: 'pages/login/register', shown: (page) => toast(page, '验证码已发送') },
+    { route: 'pages/login/forget_secret', shown: (page) => toast(page, '验证码已发送') },
+    { route: 'pages/login/bind_phone', storage: { userInfo: { u_id: 1002, unionid: 'oU_union_1002', moble: 0 } }, shown: (page) => toast(page, '验证码已发送') },
+    { route: 'pages/mine/acount/edit_pw', storage: { userInfo: { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678' } }, shown: (page) => page.locator('.system-toast').filter({ hasText: '验证码已发送' }) },
+  ]
+  for (const s of screens) {
+    test(`${s.route}: "验证码已发送" once the reply says so`, async ({ page, openApp }) => {
+      await openApp({ path: s.route, storage: s.storage })
+      await askCode(page, '13812345678')
+      await expect(s.shown(page)).toBeVisible()
+      await expect(top(page).locator('.code-btn')).toHaveText(/^\d+s$/)
+    })
+  }
+})
+
 test.describe('SMS-code sign-in', () => {
   test('an unknown number gets "用户不存在，请前往注册"; 立即注册 needs a new code', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/login/phone_login' })
@@ -264,6 +380,41 @@ test.describe('SMS-code sign-in', () => {
     await expect(toast(page, '请输入正确的手机号')).toBeVisible()
     expect(api.callsTo('mobleLogin')).toHaveLength(0)
   })
+})
+
+test.describe('SMS-proven submits when the server fails', () => {
+  const wxUser = { u_id: 1002, unionid: 'oU_union_1002', moble: 0, nickname: '阿明', password: 0 }
+  const signedIn = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', password: 1 }
+  const cases: { route: string; key: EndpointKey; o: Override; text: string; storage?: Record<string, unknown>; submit: (page: Page) => Promise<void> }[] = [
+    { route: 'pages/login/register', key: 'mobileRegister', o: { drop: true }, text: NETWORK, submit: (page) => submitPasswordForm(page, '13511112222', 'pw1') },
+    { route: 'pages/login/register', key: 'mobileRegister', o: { status: 500, reply: { code: 500, msg: '注册人数过多' } }, text: '注册人数过多', submit: (page) => submitPasswordForm(page, '13511112222', 'pw1') },
+    { route: 'pages/login/forget_secret', key: 'updatePassword', o: { drop: true }, text: NETWORK, submit: (page) => submitPasswordForm(page, '13812345678', 'pw1') },
+    { route: 'pages/login/forget_secret', key: 'updatePassword', o: { reply: { code: 500, msg: '' } }, text: FALLBACK, submit: (page) => submitPasswordForm(page, '13812345678', 'pw1') },
+    { route: 'pages/mine/acount/edit_pw', key: 'updatePassword', o: { drop: true }, text: NETWORK, storage: { userInfo: signedIn }, submit: (page) => submitPasswordForm(page, '13812345678', 'pw1') },
+    {
+      route: 'pages/login/bind_phone',
+      key: 'updatePhone',
+      o: { drop: true },
+      text: NETWORK,
+      storage: { userInfo: wxUser },
+      submit: async (page) => {
+        const code = await askCode(page, '17712345678')
+        await top(page).getByPlaceholder('请输入验证码').fill(code)
+        await top(page).getByRole('button', { name: '绑定手机号' }).click()
+      },
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.route}: ${JSON.stringify(c.o.drop ? 'no reply' : c.o.reply)} says "${c.text}" and stays`, async ({ page, openApp, api }) => {
+      api.override(c.key, c.o)
+      await openApp({ path: c.route, storage: c.storage })
+      await c.submit(page)
+      await expect(toast(page, c.text)).toBeVisible()
+      expect(api.callsTo(c.key)).toHaveLength(1)
+      await expect(top(page)).toHaveAttribute('data-route', c.route)
+      expect(await stored(page, 'userInfo')).toEqual(c.storage?.userInfo)
+    })
+  }
 })
 
 test.describe('code button count-down', () => {
@@ -393,7 +544,8 @@ test.describe('phone binding', () => {
     const code = await askCode(page, '13812345678')
     await top(page).getByPlaceholder('请输入验证码').fill(code)
     await top(page).getByRole('button', { name: '绑定手机号' }).click()
-    await expect(page.locator('.van-toast')).toHaveText('该手机号已绑定其他账号')
+    // The code's confirmation may still be fading out beside it.
+    await expect(toast(page, '该手机号已绑定其他账号')).toHaveText('该手机号已绑定其他账号')
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/bind_phone')
     expect((await stored(page, 'userInfo')).moble).toBe(0)
     expect(api.callsTo('updatePhone')).toHaveLength(1)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
+import type { Override } from '../../dev-api/server'
 
 /** The record of seeded user 1001 as the app stores it after a sign-in. */
 const user1001 = {
@@ -28,6 +29,20 @@ async function cutRequests(page: Page, key: EndpointKey, times = Infinity): Prom
   let cut = 0
   await page.route(`**${apiPath(key)}`, (route) => (cut < times ? (cut++, route.abort('connectionreset')) : route.fallback()))
   return () => cut
+}
+
+const NETWORK = '网络异常，请稍后重试'
+const FALLBACK = '提交失败，请稍后重试'
+
+/** Holds every request to an endpoint until the test lets them go. */
+async function hold(page: Page, key: EndpointKey) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(`**${apiPath(key)}`, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
 }
 
 const toast = (page: Page, text: string) => page.locator('.platform-toast').filter({ hasText: text })
@@ -85,6 +100,55 @@ test.describe('profile screen', () => {
     await topScreen(page).locator('[data-test=teacher]').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/edit_recommer')
   })
+
+  test('every row that opens something is one control, its label included, named by label and value', async ({ page, openApp }) => {
+    const opens: { name: string; label: string; route?: string; picker?: boolean }[] = [
+      { name: '昵称 小红', label: '昵称', route: 'edit_nickname' },
+      { name: '性别 女', label: '性别', picker: true },
+      { name: '年龄 26', label: '年龄', route: 'edit_age' },
+      { name: '推荐人ID 去设置', label: '推荐人ID', route: 'edit_recommer' },
+    ]
+    await openApp({ path: 'pages/mine/acount/acount', storage: { userInfo: user1001 } })
+    for (const o of opens) {
+      const control = topScreen(page).getByRole('button', { name: o.name, exact: true })
+      await expect(control).toBeVisible()
+      // The label alone, tapped, acts as the value does.
+      await control.getByText(o.label, { exact: true }).click()
+      if (o.picker) {
+        await expect(page.locator('.van-picker')).toBeVisible()
+        await page.locator('.van-picker__cancel').click()
+        await expect(page.locator('.van-picker')).toBeHidden()
+      } else {
+        await expect(topScreen(page)).toHaveAttribute('data-route', `pages/mine/acount/${o.route}`)
+        await topScreen(page).getByRole('button', { name: '返回' }).click()
+        await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
+      }
+    }
+  })
+
+  test('with a recommender set, the 推荐人ID row is no control and its label does nothing', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/mine/acount/acount', storage: { userInfo: { ...user1001, teacher_id: 1002 } } })
+    await expect(row(page, '推荐人ID')).toContainText('1002')
+    await expect(topScreen(page).getByRole('button', { name: /推荐人ID/ })).toHaveCount(0)
+    await row(page, '推荐人ID').getByText('推荐人ID', { exact: true }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
+  })
+
+  const sexFailures: { name: string; o: Override; text: string }[] = [
+    { name: 'no reply', o: { drop: true }, text: NETWORK },
+    { name: 'a refusal', o: { reply: { code: 500, msg: '服务繁忙' } }, text: '服务繁忙' },
+  ]
+  for (const f of sexFailures) {
+    test(`a sex change with ${f.name} says "${f.text}"; the row and the record keep the old sex`, async ({ page, openApp, api }) => {
+      api.override('editSex', f.o)
+      await openApp({ path: 'pages/mine/acount/acount', storage: { userInfo: user1001 } })
+      await row(page, '性别').click()
+      await page.locator('.van-picker__confirm').click()
+      await expect(toast(page, f.text)).toBeVisible()
+      await expect(row(page, '性别')).toContainText('女')
+      expect((await stored(page, 'userInfo')).sex).toBe(2)
+    })
+  }
 
   test('an unbound WeChat fills the rows behind the binding dialog; cancel goes back', async ({ page, openApp }) => {
     await openApp({ path: 'pages/mine/acount/acount', storage: { userInfo: { ...user1001, unionid: '' } } })
@@ -227,19 +291,66 @@ test.describe('profile editors', () => {
     await expect(topScreen(page).getByPlaceholder('请输入昵称')).toHaveValue('旧昵称')
   })
 
-  test('without a reply nothing is shown and 保存 sends again', async ({ page, openApp, api }) => {
+  test('without a reply the network text shows and 保存 sends again', async ({ page, openApp, api }) => {
     const cut = await cutRequests(page, 'editNickname', 1)
     await openApp({ path: 'pages/mine/acount/edit_nickname', storage: { userInfo: user1001 } })
     const top = topScreen(page)
     await top.getByPlaceholder('请输入昵称').fill('小蓝')
     await top.getByRole('button', { name: '保存' }).click()
     await expect.poll(cut).toBe(1)
-    await expect(page.locator('.platform-toast')).toHaveCount(0)
+    await expect(toast(page, NETWORK)).toBeVisible()
+    await expect(top.getByPlaceholder('请输入昵称')).toHaveValue('小蓝')
     expect((await stored(page, 'userInfo')).nickname).toBe('小红')
     await top.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '修改成功')).toBeVisible()
     expect((await stored(page, 'userInfo')).nickname).toBe('小蓝')
     expect(api.callsTo('editNickname')).toHaveLength(1)
+  })
+
+  const saveFailures: { name: string; route: string; placeholder: string; text: string; key: EndpointKey; o: Override; toast: string }[] = [
+    { name: 'HTTP 500 with an envelope', route: 'edit_nickname', placeholder: '请输入昵称', text: '小蓝', key: 'editNickname', o: { status: 500, reply: { code: 500, msg: '服务繁忙' } }, toast: '服务繁忙' },
+    { name: 'HTTP 502 with an HTML page', route: 'edit_nickname', placeholder: '请输入昵称', text: '小蓝', key: 'editNickname', o: { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' }, toast: FALLBACK },
+    { name: 'no reply', route: 'edit_age', placeholder: '请输入年龄', text: '30', key: 'editAge', o: { drop: true }, toast: NETWORK },
+    { name: 'a JSON array', route: 'edit_wechat', placeholder: '请输入微信号', text: 'hong_99', key: 'editWxNumber', o: { reply: [] }, toast: FALLBACK },
+    { name: 'no reply', route: 'edit_recommer', placeholder: '请输入推荐人ID', text: '1003', key: 'setRefer', o: { drop: true }, toast: NETWORK },
+    { name: 'code 500 without a message', route: 'edit_recommer', placeholder: '请输入推荐人ID', text: '1003', key: 'setRefer', o: { reply: { code: 500, msg: '' } }, toast: FALLBACK },
+  ]
+  for (const f of saveFailures) {
+    test(`${f.route}: a save answered with ${f.name} says "${f.toast}", stays and stores nothing`, async ({ page, openApp, api }) => {
+      api.override(f.key, f.o)
+      await openApp({ path: `pages/mine/acount/${f.route}`, storage: { userInfo: user1001 } })
+      const top = topScreen(page)
+      await top.getByPlaceholder(f.placeholder).fill(f.text)
+      await top.getByRole('button', { name: '保存' }).click()
+      await expect(toast(page, f.toast)).toBeVisible()
+      await expect(top).toHaveAttribute('data-route', `pages/mine/acount/${f.route}`)
+      await expect(top.getByPlaceholder(f.placeholder)).toHaveValue(f.text)
+      await expect(dialog(page, '推荐人设置成功')).toHaveCount(0)
+      expect(await stored(page, 'userInfo')).toEqual(user1001)
+    })
+  }
+
+  test('the editor\'s clear button empties the input and keeps the focus there; the age shows its count out of 3', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/mine/acount/edit_age', storage: { userInfo: user1001 } })
+    const top = topScreen(page)
+    const input = top.getByRole('textbox', { name: '修改年龄' })
+    await expect(input).toHaveValue('26')
+    await expect(top.getByText('2/3')).toBeVisible()
+    await top.getByRole('button', { name: '清空' }).click()
+    await expect(input).toHaveValue('')
+    await expect(input).toBeFocused()
+    await expect(top.getByText('0/3')).toBeVisible()
+    await expect(top.getByRole('button', { name: '清空' })).toHaveCount(0)
+    await input.pressSequentially('abcd')
+    await expect(top.getByText('3/3')).toBeVisible()
+  })
+
+  test('an editor without a length limit shows no count', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/mine/acount/edit_nickname', storage: { userInfo: user1001 } })
+    const top = topScreen(page)
+    await expect(top.getByRole('textbox', { name: '修改昵称' })).toHaveValue('小红')
+    await expect(top.locator('.editor__count')).toHaveCount(0)
+    await expect(top.getByRole('button', { name: '清空' })).toBeVisible()
   })
 
   test('a reply that arrives after the editor was left moves no screen', async ({ page, openApp, api }) => {
@@ -393,14 +504,41 @@ test.describe('settings screen', () => {
     expect(api.db.users.find((u) => u.u_id === 1001)).toMatchObject({ msg_open: 0, music_open: 1 })
   })
 
-  test('a switch change without a reply stores nothing and the control keeps its position', async ({ page, openApp }) => {
-    const cut = await cutRequests(page, 'messageOpen')
+  const switchFailures: { name: string; o: Override; text: string }[] = [
+    { name: 'no reply', o: { drop: true }, text: NETWORK },
+    { name: 'a refusal', o: { reply: { code: 400, msg: '设置失败' } }, text: '设置失败' },
+    { name: 'an HTML error page', o: { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' }, text: FALLBACK },
+  ]
+  for (const f of switchFailures) {
+    test(`a switch change with ${f.name} goes back, stores nothing and says "${f.text}"`, async ({ page, openApp, api }) => {
+      api.override('messageOpen', { ...f.o, times: 1 })
+      await openApp({ path: 'pages/mine/setting/setting', storage: { userInfo: user1001 } })
+      const sw = topScreen(page).getByRole('switch', { name: '接受推送消息' })
+      await sw.click()
+      await expect(toast(page, f.text)).toBeVisible()
+      await expect(sw).toHaveAttribute('aria-checked', 'true')
+      expect((await stored(page, 'userInfo')).msg_open).toBe(1)
+      // The next change goes through as usual.
+      await sw.click()
+      await expect.poll(async () => (await stored(page, 'userInfo')).msg_open).toBe(0)
+      await expect(sw).toHaveAttribute('aria-checked', 'false')
+    })
+  }
+
+  test('a change made while a refused one is on its way keeps its own position', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/mine/setting/setting', storage: { userInfo: user1001 } })
-    const sw = topScreen(page).getByRole('switch', { name: '接受推送消息' })
+    const release = await hold(page, 'musicOpen')
+    api.override('musicOpen', { reply: { code: 500, msg: '' }, times: 1 })
+    const sw = topScreen(page).getByRole('switch', { name: '背景音乐' })
     await sw.click()
-    await expect.poll(cut).toBe(1)
+    await sw.click()
+    await sw.click()
     await expect(sw).toHaveAttribute('aria-checked', 'false')
-    expect((await stored(page, 'userInfo')).msg_open).toBe(1)
+    release()
+    await expect(toast(page, FALLBACK)).toBeVisible()
+    await expect.poll(() => api.callsTo('musicOpen').map((c) => c.fields.music_open)).toEqual(['0', '1', '0'])
+    await expect.poll(async () => (await stored(page, 'userInfo')).music_open).toBe(0)
+    await expect(sw).toHaveAttribute('aria-checked', 'false')
   })
 
   test('cache clearing removes exactly the five keys and keeps the user signed in', async ({ page, openApp }) => {

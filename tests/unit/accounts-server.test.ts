@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import type { DevApi } from '../../dev-api/server'
 import { useDevApi } from './devApi'
 import { SMS_WINDOW_MS } from '../../dev-api/endpoints/accounts'
@@ -38,6 +38,20 @@ describe('stand-in accounts', () => {
   it('an unknown proven number signs in to an empty u_id', async () => {
     await call('getAppSms', { moble: '13512345678' })
     expect(await call('mobleLogin', { moble: '13512345678' })).toMatchObject({ code: 200, data: { u_id: '' } })
+  })
+
+  it('prints the code it sends on its console, the number masked but for its last four digits', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    try {
+      const sms = await call('getAppSms', { moble: '13812345678' })
+      expect(log.mock.calls).toEqual([[`[dev-api] SMS code ${sms.num} sent to *******5678`]])
+      expect(await call('getAppSms', { moble: '12812345678' })).toMatchObject({ state: 0 })
+      expect(log).toHaveBeenCalledTimes(1)
+      // The call log keeps what the app sent, which holds no code.
+      expect(api.calls.map((c) => c.fields)).toEqual([{ moble: '13812345678' }, { moble: '12812345678' }])
+    } finally {
+      log.mockRestore()
+    }
   })
 
   it.each([

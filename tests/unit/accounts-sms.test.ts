@@ -175,10 +175,29 @@ describe('submit comparison', () => {
     sms.bindPhone = '13812345678'
     sms.getCode()
     await flush()
+    expect(showToast).not.toHaveBeenCalled()
     sms.setCode = '4321'
     expect(sms.verify()).toBe(false)
     expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '请输入正确的手机号' }))
     sms.stop()
+  })
+
+  it('says "验证码已发送" once the reply says the code was sent, through notify where one is given', async () => {
+    post.mockResolvedValue({ state: 1, num: 4321 })
+    const sms = createSmsCode()
+    sms.bindPhone = '13812345678'
+    sms.getCode()
+    expect(showToast).not.toHaveBeenCalled()
+    await flush()
+    expect(showToast.mock.calls).toEqual([[{ title: '验证码已发送', icon: 'none', duration: 2000 }]])
+    const notify = vi.fn()
+    const other = createSmsCode({ notify })
+    other.bindPhone = '13812345678'
+    other.getCode()
+    await flush()
+    expect(notify.mock.calls).toEqual([['验证码已发送']])
+    sms.stop()
+    other.stop()
   })
 
   it('remembers the number typed at the tap, not the one typed while the reply was on its way', async () => {

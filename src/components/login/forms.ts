@@ -1,7 +1,7 @@
 /** Small pieces shared by the account forms. */
 import { ref } from 'vue'
 import { showToast, navigateTo, navigateBack, switchTab, useScreen } from '@/platform'
-import { post, codeIs, msgOf, sameValue, isBlank, type ReplyOf } from '@/common/request'
+import { post, codeIs, msgOf, sameValue, isBlank, refusalText, type Reply, type ReplyOf } from '@/common/request'
 import { storeUser } from '@/common/user'
 import { useSmsCode } from '@/common/smsCode'
 
@@ -13,6 +13,27 @@ export function refuse(text: string): void {
 /** A text-only toast for the platform's default duration. */
 export function say(text: string): void {
   showToast({ title: text, icon: 'none' })
+}
+
+/** What a person is told when no reply came at all. */
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
+/**
+ * What tells a failed request: the network text without a reply, else the refusal's own text. A
+ * reply with code 200 that brought nothing usable is told as a refusal with no message: its own
+ * message may well say that all went well.
+ */
+export function failureText(reply: Reply | null | undefined): string {
+  if (!reply) return NETWORK_TEXT
+  return codeIs(reply, 200) ? refusalText(null) : refusalText(reply)
+}
+
+/**
+ * A toast of a sign-in screen: above the form, so that it covers neither the rows nor the link
+ * under them.
+ */
+export function signInToast(text: string, duration = 2000): void {
+  showToast({ title: text, icon: 'none', duration, position: 'top' })
 }
 
 /** The number 0, the text "0" and the empty text count as 0; missing and null do not. */
@@ -47,8 +68,9 @@ export function enterSignedIn(data: Record<string, unknown>): void {
  * it shows the failing step's message and returns false, or returns true when the screen may go on.
  * `notify` shows the messages (of the SMS routine too); the default is the forms' refusal toast.
  * `sendNewPassword(otherwise)` sets the typed password as the proven number's new one: a 200 reply
- * shows its message as a success and goes back; any other outcome, while the screen is still open,
- * goes to `otherwise`.
+ * shows its message as a success and goes back; any other reply, while the screen is still open,
+ * goes to `otherwise`, which returns whether it has dealt with it. No reply, or a refusal that
+ * `otherwise` leaves, is told as a failure (`failureText`).
  */
 export function usePasswordForm(notify?: (text: string) => void) {
   const screen = useScreen()
@@ -63,14 +85,14 @@ export function usePasswordForm(notify?: (text: string) => void) {
     }
     return true
   }
-  async function sendNewPassword(otherwise: (reply: ReplyOf<'updatePassword'> | null) => unknown): Promise<void> {
+  async function sendNewPassword(otherwise: (reply: ReplyOf<'updatePassword'>) => boolean | Promise<boolean>): Promise<void> {
     const reply = await post('updatePassword', { moble: sms.bindPhone, password: passWord.value })
     if (screen.state.unloaded) return
     if (codeIs(reply, 200)) {
       showToast({ title: msgOf(reply), icon: 'success' })
       navigateBack()
-    } else {
-      await otherwise(reply)
+    } else if (!reply || !(await otherwise(reply))) {
+      refuse(failureText(reply))
     }
   }
   return { sms, passWord, conPassWord, check, sendNewPassword }
