@@ -141,7 +141,8 @@ export const BASE: readonly Item[] = [
   r('.music-icon', ['position', 'fixed'], ['top', '15px'], ['z-index', '1'], ['right', '15px'], s('background-color', 'music-pill-fill'), ['border-radius', '16px'], ['opacity', '1'], ['font-size', '0']),
   r('.music-icon:active', ['opacity', '.4']),
   r('.music-icon > ._div', ['display', 'inline-block']),
-  r('.music-icon .oldIcon', ['width', '32px'], ['height', '32px']),
+  // At least 32 × 32: the glyph's box grows with a larger text size instead of spilling out.
+  r('.music-icon .oldIcon', ['min-width', '32px'], ['min-height', '32px']),
   r('.music-icon .iconfont', s('color', 'pill-text'), ['font-size', '32px'], ['line-height', '1']),
   r('.music-icon .music_link ._a .music_name', s('color', 'pill-text')),
 
@@ -324,7 +325,7 @@ export const BASE: readonly Item[] = [
   r('.artic', ['-webkit-animation', 'rotating 2s linear infinite'], ['animation', 'rotating 2s linear infinite']),
   // Body text at a reading line height, clear of the music button fixed at the top right.
   r('.orsabel-content .content-container', ['line-height', '1.75']),
-  r('.orsabel-content .content-container > .t-rich-text', ['padding-right', '21px']),
+  r('.orsabel-content .content-container > .t-rich-text', ['padding-right', '1.75em']),
   // The music button stands still for a person who asks for less motion.
   { kind: 'media', query: '(prefers-reduced-motion: reduce)', rules: [rule('.artic', ['-webkit-animation', 'none'], ['animation', 'none'])] },
   // More contrast: an opaque date badge and darker read counts.
