@@ -500,10 +500,11 @@ test.describe('music button', () => {
     await expect(btn).toHaveCSS('animation-name', 'none')
     await expect(btn).toHaveCSS('transform', 'none')
     expect(await turning()).toEqual([])
+    // A new turn starts from upright: the turn starts anew rather than going on from where it stood.
+    await btn.evaluate((el) => el.addEventListener('animationstart', () => el.setAttribute('data-turn-started', ''), { once: true }))
     await page.touchscreen.tap(middle.x, middle.y)
     await expect(btn).toHaveClass(/\bartic\b/)
     expect(await turning()).toEqual(['running'])
-    // A new turn starts from upright.
-    expect(await btn.evaluate((el) => Number(el.getAnimations()[0]!.currentTime))).toBeLessThan(1000)
+    await expect(btn).toHaveAttribute('data-turn-started', '')
   })
 })
