@@ -12,6 +12,10 @@ export type Decl =
   | { readonly p: string; readonly slot: Slot }
   | { readonly p: string; readonly v: string; readonly layout: Layout }
   | { readonly p: 'background-image'; readonly picture: 'narrow' }
+  | { readonly p: string; readonly more: MoreContrast }
+
+/** The colours a template takes where the person asks for more contrast. */
+export type MoreContrast = 'badgeFill' | 'badgeText' | 'readText'
 
 export interface Rule {
   readonly sel: string
@@ -128,7 +132,7 @@ export const BASE: readonly Item[] = [
   r('._a', ['text-decoration', 'none'], s('color', 'accent')),
   r('._a:hover, ._a:active, ._a:visited, ._a:focus', ['text-decoration', 'none']),
   r('._h1, ._h2, ._h3, ._h4, ._h5, ._h6', ['font-weight', '400'], ['font-size', '16px']),
-  r('._h1', s('color', 'ink'), ['font-size', '24px'], ['font-weight', 'normal'], ['letter-spacing', '0'], ['line-height', '36px'], ['margin', '0']),
+  r('._h1', s('color', 'ink'), ['font-size', '24px'], ['font-weight', 'normal'], ['letter-spacing', '0'], ['line-height', '1.5'], ['margin', '0']),
   r('._img', ['vertical-align', 'middle']),
   r('._i', ['font-style', 'italic']),
   r('.well', s('padding', 'well-padding')),
@@ -137,7 +141,8 @@ export const BASE: readonly Item[] = [
   r('.music-icon', ['position', 'fixed'], ['top', '15px'], ['z-index', '1'], ['right', '15px'], s('background-color', 'music-pill-fill'), ['border-radius', '16px'], ['opacity', '1'], ['font-size', '0']),
   r('.music-icon:active', ['opacity', '.4']),
   r('.music-icon > ._div', ['display', 'inline-block']),
-  r('.music-icon .oldIcon', ['width', '32px'], ['height', '32px']),
+  // At least 32 × 32: the glyph's box grows with a larger text size instead of spilling out.
+  r('.music-icon .oldIcon', ['min-width', '32px'], ['min-height', '32px']),
   r('.music-icon .iconfont', s('color', 'pill-text'), ['font-size', '32px'], ['line-height', '1']),
   r('.music-icon .music_link ._a .music_name', s('color', 'pill-text')),
 
@@ -152,16 +157,20 @@ export const BASE: readonly Item[] = [
     pp('height', '150px'), pp('padding', '18px 16px 0'),
     { p: 'background-image', picture: 'narrow' }, cb('background-size', '100% 100%'), cb('padding-bottom', '80%'), cb('margin-bottom', '-35.733333%'), cb('z-index', '-10')),
   only('cover-block', '.cover .header', ['position', 'absolute'], ['top', '18px'], ['left', '16px']),
-  r('.cover .header ._p.time-read', ['width', '85px'], ['height', '16px'], ['text-align', 'center'], ['font-family', 'PingFangSC-Regular'], ['font-size', '14px'], s('color', 'pill-text'), ['letter-spacing', '0'], ['line-height', '16px'], s('background', 'date-badge-fill'), ['border-radius', '4px']),
+  // The badge holds the date and time on one line and grows with its text (a larger text size
+  // wraps inside the pill); empty, it keeps its 85 × 16 box.
+  r('.cover .header ._p.time-read',
+    ['box-sizing', 'border-box'], ['width', 'max-content'], ['min-width', '85px'], ['max-width', '100%'], ['min-height', '16px'], ['padding', '0 6px'],
+    ['text-align', 'center'], ['font-family', 'PingFangSC-Regular'], ['font-size', '14px'], s('color', 'pill-text'), ['letter-spacing', '0'], ['line-height', '1.142857'], s('background', 'date-badge-fill'), ['border-radius', '4px']),
 
   // Content panel and meta.
   r('.orsabel-content', ['position', 'relative'], ['margin', '15px 16px 24px 16px'], ['padding-bottom', '24px']),
   r('.orsabel-content .orsabel-bg-blur', s('background', 'card-veil'), ['width', '100%'], ['height', '100%'], ['z-index', '-1'], ['position', 'absolute'], ['top', '0'], ['border-radius', '8px']),
   r('.orsabel-content .article-meta', ['padding-top', '40px'], ['overflow', 'hidden'], ['text-align', 'center'], ['word-wrap', 'break-word']),
-  r('.orsabel-content .article-meta .title', ['font-family', 'PingFangSC-Medium'], s('color', 'meta-title'), ['font-size', '24px'], ['line-height', '28px'], ['padding', '0 12px 0'], ['word-break', 'break-all']),
-  r('.orsabel-content .article-meta .read-info', ['display', 'inline-block'], ['margin-top', '10px'], ['font-family', 'PingFangSC-Regular'], ['font-size', '16px'], s('color', 'read-info'), ['letter-spacing', '0'], ['line-height', '18px']),
+  r('.orsabel-content .article-meta .title', ['font-family', 'PingFangSC-Medium'], s('color', 'meta-title'), ['font-size', '24px'], ['line-height', '1.166667'], ['padding', '0 12px 0'], ['word-break', 'normal'], ['overflow-wrap', 'anywhere']),
+  r('.orsabel-content .article-meta .read-info', ['display', 'inline-block'], ['margin-top', '10px'], ['font-family', 'PingFangSC-Regular'], ['font-size', '16px'], s('color', 'read-info'), ['letter-spacing', '0'], ['line-height', '1.125']),
   r('.orsabel-content .article-meta .read-info > .read-count', ['margin-left', '5px']),
-  r('.orsabel-content .article-meta ._p.nickname', ['font-family', 'PingFangSC-regular'], ['font-size', '17px'], s('color', 'accent'), ['letter-spacing', '0'], ['line-height', '24px'], ['margin', '10px auto']),
+  r('.orsabel-content .article-meta ._p.nickname', ['font-family', 'PingFangSC-regular'], ['font-size', '17px'], s('color', 'accent'), ['letter-spacing', '0'], ['line-height', '1.411765'], ['margin', '10px auto']),
   r('.orsabel-content .article-meta ._p.nickname .nigname', s('color', 'accent')),
   r('.orsabel-content .article-meta ._p.nickname .focus__root .focus', s('background', 'accent')),
 
@@ -239,19 +248,20 @@ export const BASE: readonly Item[] = [
 
   // Related list.
   r('.footer-section', ['margin', '8px 0']),
-  r('.line-clamp-2', ['overflow', 'hidden'], ['-o-text-overflow', 'ellipsis'], ['text-overflow', 'ellipsis'], ['display', '-webkit-box'], ['-webkit-line-clamp', '2'], ['-webkit-box-orient', 'vertical'], ['word-break', 'break-all']),
+  r('.line-clamp-2', ['overflow', 'hidden'], ['-o-text-overflow', 'ellipsis'], ['text-overflow', 'ellipsis'], ['display', '-webkit-box'], ['-webkit-line-clamp', '2'], ['-webkit-box-orient', 'vertical'], ['word-break', 'normal'], ['overflow-wrap', 'anywhere']),
   r('.recommend', ['background-color', 'transparent'], ['font-family', 'PingFangSC-Light']),
   r('.recommend .well', ['padding', '25px 16px 0']),
   r('.recommend .well ._h3.title', s('color', 'ink')),
   r('.recommend .well ._h3.title:before', s('background-color', 'recommend-mark')),
-  r('.recommend .well ._h3.title1', s('color', 'ink'), ['font-size', '16px'], ['line-height', '16px'], ['margin-bottom', '24px']),
+  r('.recommend .well ._h3.title1', s('color', 'ink'), ['font-size', '16px'], ['line-height', '1'], ['margin-bottom', '24px']),
   r('.recommend .recommend-loading .loading-icon .loadEffect > ._span', s('background', 'ink')),
   r('.recommend-item', ['margin-bottom', '15px']),
   r('.recommend-item:last-child', ['margin-bottom', '0']),
   r('.recommend-item .img-container', ['float', 'left'], ['position', 'relative'], ['width', '104px'], ['height', '70px'], ['margin-right', '10px'], ['overflow', 'hidden']),
   r('.recommend-item .img-container ._img', ['width', '100%'], ['height', '100%'], ['-webkit-transform', 'translateY(-50%)'], ['-moz-transform', 'translateY(-50%)'], ['-ms-transform', 'translateY(-50%)'], ['-o-transform', 'translateY(-50%)'], ['margin-top', '35px'], ['-o-object-fit', 'cover'], ['object-fit', 'cover']),
-  r('.recommend-item ._h4.article-title', ['height', '46px'], ['font-size', '16px'], s('color', 'ink'), ['letter-spacing', '0'], ['line-height', '23px'], ['margin-bottom', '5px']),
-  r('.recommend-item .view-count', ['font-size', '11px'], s('color', 'muted'), ['letter-spacing', '0'], ['line-height', '17px']),
+  // Two lines of title, in lengths of the text so that the block grows with the text size.
+  r('.recommend-item ._h4.article-title', ['height', '2.875em'], ['font-size', '16px'], s('color', 'ink'), ['letter-spacing', '0'], ['line-height', '1.4375'], ['margin-bottom', '5px']),
+  r('.recommend-item .view-count', ['font-size', '11px'], s('color', 'muted'), ['letter-spacing', '0'], ['line-height', '1.545455']),
 
   // Circle link.
   r('.circle-link:before', s('background', 'faint-fill')),
@@ -313,4 +323,19 @@ export const BASE: readonly Item[] = [
   rotating('-webkit-'),
   rotating(''),
   r('.artic', ['-webkit-animation', 'rotating 2s linear infinite'], ['animation', 'rotating 2s linear infinite']),
+  // Body text at a reading line height, clear of the music button fixed at the top right.
+  r('.orsabel-content .content-container', ['line-height', '1.75']),
+  r('.orsabel-content .content-container > .t-rich-text', ['padding-right', '1.75em']),
+  // The music button stands still for a person who asks for less motion.
+  { kind: 'media', query: '(prefers-reduced-motion: reduce)', rules: [rule('.artic', ['-webkit-animation', 'none'], ['animation', 'none'])] },
+  // More contrast: an opaque date badge and darker read counts.
+  {
+    kind: 'media',
+    query: '(prefers-contrast: more)',
+    rules: [
+      rule('.cover .header ._p.time-read', { p: 'background', more: 'badgeFill' }, { p: 'color', more: 'badgeText' }),
+      rule('.orsabel-content .article-meta .read-info', { p: 'color', more: 'readText' }),
+      rule('.recommend-item .view-count', { p: 'color', more: 'readText' }),
+    ],
+  },
 ]

@@ -23,6 +23,8 @@ function declarations(rule: Rule, pal: Palette): [string, string][] {
     else if ('slot' in d) {
       const v = pal.writtenAt?.[d.slot]?.[rule.sel] ?? pal.values[d.slot]
       if (typeof v === 'string') out.push([d.p, v])
+    } else if ('more' in d) {
+      out.push([d.p, pal.more[d.more]])
     } else if ('layout' in d) {
       if (d.layout === pal.layout) out.push([d.p, d.v])
     } else if ('picture' in d) {

@@ -3,6 +3,7 @@
  * exactly as the sheet writes it (letter case included).
  */
 import { NOT_DECLARED as ND, NO_RULE as NR, type Slot, type SlotValue } from './slots'
+import type { MoreContrast } from './base'
 
 export type Layout = 'picture-page' | 'cover-block'
 
@@ -13,6 +14,8 @@ export interface Palette {
   /** The page root's wide-screen rule also restates "position: relative" and "z-index: 0". */
   wideRepeatsStacking?: boolean
   values: Record<Slot, SlotValue>
+  /** Where more contrast is asked for: the date badge's opaque fill and text, and the read counts. */
+  more: Record<MoreContrast, string>
   /** Values written differently in one rule: `{ slot: { selector: value } }`. */
   writtenAt?: Partial<Record<Slot, Record<string, string>>>
 }
@@ -38,6 +41,8 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #9F6AC2', 'introduce-opacity': ND, 'vote-border-2': '1px solid #9F6AC2',
       'seize-fill-2': 'rgba(255, 255, 255, 0.3)', 'recommend-title-size-2': NR,
     },
+    more: { badgeFill: '#FFFFFF', badgeText: '#6F1A92', readText: '#6F1A92' },
+    writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#6F1A92' } },
   },
   2: {
     layout: 'cover-block',
@@ -56,6 +61,8 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #339C39', 'introduce-opacity': '0.5', 'vote-border-2': NR,
       'seize-fill-2': NR, 'recommend-title-size-2': NR,
     },
+    more: { badgeFill: '#FFFFFF', badgeText: '#085E15', readText: '#085E15' },
+    writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#085E15' } },
   },
   3: {
     layout: 'picture-page',
@@ -74,6 +81,8 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #9B9B9B', 'introduce-opacity': ND, 'vote-border-2': '1px solid #9B9B9B',
       'seize-fill-2': NR, 'recommend-title-size-2': NR,
     },
+    more: { badgeFill: '#FFFFFF', badgeText: '#555555', readText: '#555555' },
+    writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#555555' } },
   },
   4: {
     layout: 'picture-page',
@@ -92,6 +101,7 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #7DBBBD', 'introduce-opacity': ND, 'vote-border-2': '1px solid #7DBBBD',
       'seize-fill-2': NR, 'recommend-title-size-2': NR,
     },
+    more: { badgeFill: '#023B3C', badgeText: '#FFFFFF', readText: '#C8FCFE' },
   },
   5: {
     layout: 'picture-page',
@@ -110,6 +120,7 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #8866A3', 'introduce-opacity': '0.5', 'vote-border-2': NR,
       'seize-fill-2': NR, 'recommend-title-size-2': '16px',
     },
+    more: { badgeFill: '#390661', badgeText: '#FFFFFF', readText: '#390661' },
   },
   6: {
     layout: 'cover-block',
@@ -128,6 +139,7 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #F598A5', 'introduce-opacity': '0.5', 'vote-border-2': NR,
       'seize-fill-2': NR, 'recommend-title-size-2': NR,
     },
+    more: { badgeFill: '#4E0A07', badgeText: '#FFFFFF', readText: '#FFDADF' },
     writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#FFFFFF' } },
   },
   7: {
@@ -147,7 +159,8 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #7B655E', 'introduce-opacity': '0.5', 'vote-border-2': NR,
       'seize-fill-2': NR, 'recommend-title-size-2': NR,
     },
-    writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#FFFFFF' } },
+    more: { badgeFill: '#FFFFFF', badgeText: '#3B1A19', readText: '#3B1A19' },
+    writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#3B1A19' } },
   },
   8: {
     layout: 'picture-page',
@@ -166,6 +179,8 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #15861C', 'introduce-opacity': ND, 'vote-border-2': '1px solid #15861C',
       'seize-fill-2': NR, 'recommend-title-size-2': NR,
     },
+    more: { badgeFill: '#FFFFFF', badgeText: '#034B0F', readText: '#034B0F' },
+    writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#034B0F' } },
   },
   9: {
     layout: 'picture-page',
@@ -184,6 +199,7 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #70A7E0', 'introduce-opacity': '0.5', 'vote-border-2': NR,
       'seize-fill-2': NR, 'recommend-title-size-2': '16px',
     },
+    more: { badgeFill: '#1058A3', badgeText: '#FFFFFF', readText: '#1058A3' },
   },
   10: {
     layout: 'cover-block',
@@ -202,5 +218,7 @@ export const PALETTES: Record<number, Palette> = {
       'sign-ring': '1px solid #B0767F', 'introduce-opacity': '0.5', 'vote-border-2': NR,
       'seize-fill-2': NR, 'recommend-title-size-2': NR,
     },
+    more: { badgeFill: '#FFFFFF', badgeText: '#7D2734', readText: '#7D2734' },
+    writtenAt: { 'pill-text': { '.cover .header ._p.time-read': '#7D2734' } },
   },
 }

@@ -101,7 +101,10 @@ function hills(t: Theme, w: number, h: number, seed: number): string {
     .join('')
 }
 
-/** A page picture fades into the page colour at its foot, so that the page goes on below it. */
+/**
+ * A picture fades into the page colour at its foot, so that the page goes on below it without an
+ * edge (a cover's foot lies behind the translucent article panel).
+ */
 function scene(n: number, w: number, h: number, fadeTo: string | null): string {
   const t = THEMES[n]!
   const fade = fadeTo
@@ -130,7 +133,7 @@ function write(svgPath: string, svg: string, servedPath: string) {
 
 for (const [key, pal] of Object.entries(PALETTES)) {
   const n = Number(key)
-  const fade = pal.layout === 'picture-page' ? pal.values['page-colour'] as string : null
+  const fade = pal.values['page-colour'] as string
   for (const kind of ['narrow', 'wide'] as const) {
     const path = pal.pictures[kind]
     if (!path) continue

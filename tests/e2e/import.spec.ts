@@ -1,6 +1,7 @@
 import { test, expect, topScreen, dialog, touchDrag, stored } from './fixtures'
 import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 
 const alice = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红' }
 const amin = { u_id: 1002, unionid: 'oU_union_1002', moble: '', nickname: '阿明' }
@@ -149,6 +150,64 @@ test.describe('import tab', () => {
     await expect(input).toHaveValue('https://mp.weixin.qq.com/s/seed3')
   })
 
+  const FAILURES = [
+    { name: 'a gateway error page (502)', override: { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' }, text: '提交失败，请稍后重试' },
+    { name: 'an envelope without a code', override: { reply: { msg: '网关超时' } }, text: '网关超时' },
+    { name: 'no reply', override: { drop: true }, text: '网络异常，请稍后重试' },
+  ]
+  for (const f of FAILURES) {
+    test(`import with ${f.name} says ${f.text}; the input and the list stay`, async ({ page, openApp, api }) => {
+      await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+      await expect(rows(page)).toHaveCount(10)
+      const input = topScreen(page).getByPlaceholder('将复制的文章链接粘贴到这里')
+      await input.fill('https://mp.weixin.qq.com/s/new-one')
+      api.override('importArticle', { ...f.override, times: 1 })
+      await topScreen(page).getByRole('button', { name: '提交' }).click()
+      await expect(toast(page, f.text)).toBeVisible()
+      await expect(toast(page, '导入中')).toHaveCount(0)
+      await expect(input).toHaveValue('https://mp.weixin.qq.com/s/new-one')
+      await expect(rows(page)).toHaveCount(10)
+      expect(api.callsTo('myArticle')).toHaveLength(1)
+    })
+  }
+
+  test('without a swipe: ⋯ reveals 删除, a tap on it deletes; ⋯ again hides it', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    const first = topScreen(page).locator('.imp__cell').first()
+    const title = (await first.locator('.imp__title').textContent())!
+    const more = first.getByRole('button', { name: `更多操作：${title}` })
+    const del = first.getByRole('button', { name: '删除' })
+    await expect(more).toHaveAttribute('aria-expanded', 'false')
+    await more.click()
+    await expect(del).toBeInViewport()
+    await expect(more).toHaveAttribute('aria-expanded', 'true')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
+    await more.click()
+    await expect(del).not.toBeInViewport()
+    await expect(more).toHaveAttribute('aria-expanded', 'false')
+
+    await more.click()
+    await del.click()
+    await dialog(page, '确定要删除吗？').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(rows(page)).toHaveCount(9)
+    expect(api.callsTo('deleteArticle')[0]!.fields).toEqual({ pro_id: '90012', s_u_id: '1001' })
+  })
+
+  test('by keyboard: Enter on ⋯ reveals 删除 and moves the focus to it; Enter asks to delete', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(rows(page)).toHaveCount(10)
+    const first = topScreen(page).locator('.imp__cell').first()
+    await first.locator('.imp__more').focus()
+    await page.keyboard.press('Enter')
+    const del = first.getByRole('button', { name: '删除' })
+    await expect(del).toBeFocused()
+    await expect(del).toBeInViewport()
+    await page.keyboard.press('Enter')
+    await expect(dialog(page, '确定要删除吗？')).toBeVisible()
+  })
+
   test('swipe left reveals 删除; confirming deletes the row in place', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
     await expect(rows(page)).toHaveCount(10)
@@ -276,5 +335,71 @@ test.describe('hot-article source on iOS', () => {
     await page.route('https://weixin.sogou.com/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>搜狗微信</p>' }))
     await openApp({ path: `pages/article/wx_add_article?wx_hot=${encodeURIComponent('javascript:alert(1)')}` })
     await expect(topScreen(page).locator('iframe.web-view')).toHaveAttribute('src', 'https://weixin.sogou.com/')
+  })
+})
+
+test.describe('import tab: accessibility', () => {
+  for (const contrast of ['no-preference', 'more'] as const) {
+    test(`axe finds nothing on the list, contrast ${contrast}`, async ({ page, openApp }) => {
+      await page.emulateMedia({ contrast })
+      await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+      await expect(topScreen(page).locator('.imp__row')).toHaveCount(10)
+      // The title bar and the tab bar are the platform's; landmarks are the screen frame's.
+      const off = contrast === 'more' ? ['region'] : ['region', 'color-contrast']
+      const r = await new AxeBuilder({ page }).exclude('.titlebar').exclude('.tabbar').disableRules(off).analyze()
+      expect(r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    })
+  }
+
+  test('with every font size doubled no text of the tab is cut or overlaps another', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+    await expect(topScreen(page).locator('.imp__row')).toHaveCount(10)
+    const problems = await topScreen(page).locator('.imp').evaluate(async (root) => {
+      const els = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]
+      const sizes = els.map((el) => getComputedStyle(el).fontSize)
+      els.forEach((el, i) => el.style.setProperty('font-size', `${parseFloat(sizes[i]!) * 2}px`, 'important'))
+      await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      const texts = els.filter((el) => Array.from(el.childNodes).some((c) => c.nodeType === 3 && c.textContent!.trim()) || el instanceof HTMLInputElement)
+      const out: string[] = []
+      // A text's line boxes as far as they show: lines beyond a clipping box (a line clamp) do not.
+      const shown = (el: Element, rects: DOMRect[]) => {
+        let clip = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity }
+        for (let a: Element | null = el; a && a !== root.parentElement; a = a.parentElement) {
+          const cs = getComputedStyle(a)
+          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+          const b = a.getBoundingClientRect()
+          clip = { left: Math.max(clip.left, b.left), top: Math.max(clip.top, b.top), right: Math.min(clip.right, b.right), bottom: Math.min(clip.bottom, b.bottom) }
+        }
+        return rects
+          .map((r) => ({ left: Math.max(r.left, clip.left), top: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) }))
+          .filter((r) => r.right > r.left && r.bottom > r.top)
+      }
+      const boxes = texts.map((el) => {
+        const r = document.createRange()
+        r.selectNodeContents(el)
+        return { el, rects: shown(el, Array.from(r.getClientRects())), name: (el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 12) }
+      })
+      for (const { el, name } of boxes) {
+        const cs = getComputedStyle(el)
+        const clamped = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== ''
+        const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible'
+        if (clips && !clamped && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) out.push(`cut: ${name}`)
+        if (clamped && el.scrollWidth > el.clientWidth + 1) out.push(`cut sideways: ${name}`)
+      }
+      // Text inputs keep their text's height.
+      for (const el of root.querySelectorAll('input')) {
+        if (el.clientHeight + 1 < parseFloat(getComputedStyle(el).fontSize)) out.push('cut: input')
+      }
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i]!
+          const b = boxes[j]!
+          if (a.el.contains(b.el) || b.el.contains(a.el)) continue
+          const hit = a.rects.some((x) => b.rects.some((y) => Math.min(x.right, y.right) - Math.max(x.left, y.left) > 1 && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 1))
+          if (hit) out.push(`overlap: ${a.name} / ${b.name}`)
+        }
+      return out
+    })
+    expect(problems).toEqual([])
   })
 })

@@ -762,10 +762,10 @@ test.describe('help screens', () => {
     test(`${s.title} without a common settings record shows an empty box`, async ({ page, openApp }) => {
       await cutRequests(page, 'commonSet')
       await openApp({ path: s.route })
-      const img = topScreen(page).locator('.content_img')
-      await expect(img).toBeAttached()
-      expect(await img.getAttribute('src')).toBeNull()
-      expect(await img.evaluate((el) => el.getBoundingClientRect().height)).toBe(s.height)
+      // An empty box of the picture's height, with no picture element (no broken-picture sign).
+      await expect(topScreen(page).locator('.titlebar__title')).toHaveText(s.title)
+      await expect(topScreen(page).locator('img')).toHaveCount(0)
+      expect(await topScreen(page).locator('.help').evaluate((el) => el.getBoundingClientRect().height)).toBe(s.height + s.below)
     })
   }
 })

@@ -35,6 +35,9 @@ async function open(page: Page, openApp: (o: object) => Promise<void>, api: DevA
   return top
 }
 
+/** The date's colour: the pill's text colour, or the darker one a pale pill writes it in. */
+const dateText = (n: number) => rgb(PALETTES[n]!.writtenAt?.['pill-text']?.['.cover .header ._p.time-read'] ?? (PALETTES[n]!.values['pill-text'] as string))
+
 const screenOf = (page: Page, n: number) => page.locator(`.screen[data-route="pages/flowersModel/flowers_${n}"]`)
 
 test.describe('template looks at 375px', () => {
@@ -44,7 +47,7 @@ test.describe('template looks at 375px', () => {
       await expect(top.locator('.music-icon')).toHaveCSS('background-color', v(n, 'music-pill-fill'))
       await expect(top.locator('.music-icon .iconfont')).toHaveCSS('color', v(n, 'pill-text'))
       await expect(top.locator('.time-read')).toHaveCSS('background-color', v(n, 'date-badge-fill'))
-      await expect(top.locator('.time-read')).toHaveCSS('color', v(n, 'pill-text'))
+      await expect(top.locator('.time-read')).toHaveCSS('color', dateText(n))
       await expect(top.locator('.orsabel-bg-blur')).toHaveCSS('background-color', v(n, 'card-veil'))
       await expect(top.locator('.title._h1')).toHaveCSS('color', v(n, 'meta-title'))
       await expect(top.locator('.read-info')).toHaveCSS('color', v(n, 'read-info'))
@@ -420,6 +423,17 @@ test.describe('isolation', () => {
 
 test.describe('music button', () => {
   test('a 32px circle 15px from the top and right of the page, spinning while it plays', async ({ page, openApp, api }) => {
+    // The sample track is short; looping keeps it playing however slowly the test runs (its end
+    // would stop the button).
+    await page.addInitScript(() => {
+      const A = window.Audio
+      window.Audio = class extends A {
+        constructor(src?: string) {
+          super(src)
+          this.loop = true
+        }
+      } as typeof Audio
+    })
     const top = await open(page, openApp, api, 6)
     const btn = top.locator('#music-btn')
     await expect(btn).toHaveClass(/\bartic\b/)
@@ -486,10 +500,11 @@ test.describe('music button', () => {
     await expect(btn).toHaveCSS('animation-name', 'none')
     await expect(btn).toHaveCSS('transform', 'none')
     expect(await turning()).toEqual([])
+    // A new turn starts from upright: the turn starts anew rather than going on from where it stood.
+    await btn.evaluate((el) => el.addEventListener('animationstart', () => el.setAttribute('data-turn-started', ''), { once: true }))
     await page.touchscreen.tap(middle.x, middle.y)
     await expect(btn).toHaveClass(/\bartic\b/)
     expect(await turning()).toEqual(['running'])
-    // A new turn starts from upright.
-    expect(await btn.evaluate((el) => Number(el.getAnimations()[0]!.currentTime))).toBeLessThan(1000)
+    await expect(btn).toHaveAttribute('data-turn-started', '')
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest'
-import { hasArticleLink, shortDate } from '../../src/common/importArticle'
+import { hasArticleLink, importFailureText, shortDate } from '../../src/common/importArticle'
 import { readHistory, setHistory, removeHistory, HISTORY_LIMIT } from '../../src/platform/searchHistory'
 
 describe('imported link test', () => {
@@ -22,6 +22,19 @@ describe('imported link test', () => {
 
   it('never passes with an empty host setting', () => {
     expect(hasArticleLink('https://anything', '')).toBe(false)
+  })
+})
+
+describe('what a failed import says', () => {
+  it.each([
+    ['no reply', null, '网络异常，请稍后重试'],
+    ['a body that is no envelope (a gateway page)', {}, '提交失败，请稍后重试'],
+    ['an envelope without a code, with a message', { msg: '网关超时' }, '网关超时'],
+    ['a blank code', { code: '', msg: '' }, '提交失败，请稍后重试'],
+    ['a code of its own', { code: 300, msg: '稍后再试' }, null],
+    ['success', { code: 200, msg: '导入成功' }, null],
+  ] as const)('%s', (_label, reply, want) => {
+    expect(importFailureText(reply)).toBe(want)
   })
 })
 

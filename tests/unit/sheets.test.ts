@@ -130,13 +130,61 @@ describe('template sheets', () => {
     expect(last(valuesOf(n, sel, prop))).toBe(value)
   })
 
-  it('templates 6 and 7 write the date text in upper case and the music glyph in lower case', () => {
+  it('templates 6 and 7 write the music glyph in lower case, 6 its date text in upper case', () => {
     for (const n of [6, 7]) {
-      expect(valuesOf(n, '.cover .header ._p.time-read', 'color')).toEqual(['#FFFFFF'])
       expect(valuesOf(n, '.music-icon .iconfont', 'color')).toEqual(['#ffffff'])
       expect(valuesOf(n, '.music-icon .music_link ._a .music_name', 'color')).toEqual(['#ffffff'])
     }
-    expect(valuesOf(3, '.cover .header ._p.time-read', 'color')).toEqual(['#8E8F8F'])
+    expect(valuesOf(6, '.cover .header ._p.time-read', 'color')).toEqual(['#FFFFFF'])
+  })
+
+  // The date on a pale pill is written in the template's dark title colour; on a dark pill it
+  // keeps the pill's light text.
+  it.each([
+    [1, '#6F1A92'], [2, '#085E15'], [3, '#555555'], [4, '#fff'], [5, '#FFFFFF'],
+    [6, '#FFFFFF'], [7, '#3B1A19'], [8, '#034B0F'], [9, '#FFFFFF'], [10, '#7D2734'],
+  ] as const)('template %i writes its date in %s', (n, colour) => {
+    expect(valuesOf(n, '.cover .header ._p.time-read', 'color')).toEqual([colour])
+  })
+
+  it.each(TEMPLATES)('template %i: text boxes grow with the text; line heights follow the font size', (n) => {
+    const badge = Object.fromEntries(parsed.get(n)!.find((r) => r.sel === '.cover .header ._p.time-read' && r.media === null)!.decls)
+    expect(badge).toMatchObject({ width: 'max-content', 'min-width': '85px', 'max-width': '100%', 'min-height': '16px', 'box-sizing': 'border-box' })
+    expect(badge).not.toHaveProperty('height')
+    expect(Number(badge['line-height']) * 14).toBeCloseTo(16, 3)
+    // No line height in pixels, no title that splits a number.
+    expect(sheets.get(n)).not.toMatch(/line-height:\s*[\d.]+px/)
+    expect(sheets.get(n)).not.toMatch(/break-all/)
+    expect(valuesOf(n, '.recommend-item ._h4.article-title', 'height')).toEqual(['2.875em'])
+    expect(valuesOf(n, '.orsabel-content .content-container', 'line-height')).toEqual(['1.75'])
+  })
+
+  it.each(TEMPLATES)('template %i: the music button stands still under reduced motion', (n) => {
+    expect(valuesOf(n, '.artic', 'animation', '(prefers-reduced-motion: reduce)')).toEqual(['none'])
+    expect(valuesOf(n, '.artic', '-webkit-animation', '(prefers-reduced-motion: reduce)')).toEqual(['none'])
+  })
+
+  /** WCAG contrast of two opaque colours written as #rrggbb. */
+  function contrast(a: string, b: string): number {
+    const lum = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+    }
+    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+    return (x! + 0.05) / (y! + 0.05)
+  }
+  const hex6 = (c: string) => (c.length === 4 ? `#${[...c.slice(1)].map((d) => d + d).join('')}` : c)
+
+  it.each(TEMPLATES)('template %i: more contrast gives an opaque badge and read counts of at least 4.5:1', (n) => {
+    const MORE = '(prefers-contrast: more)'
+    const { more, values } = PALETTES[n]!
+    expect(valuesOf(n, '.cover .header ._p.time-read', 'background', MORE)).toEqual([more.badgeFill])
+    expect(valuesOf(n, '.cover .header ._p.time-read', 'color', MORE)).toEqual([more.badgeText])
+    expect(valuesOf(n, '.orsabel-content .article-meta .read-info', 'color', MORE)).toEqual([more.readText])
+    expect(valuesOf(n, '.recommend-item .view-count', 'color', MORE)).toEqual([more.readText])
+    expect(contrast(hex6(more.badgeText), hex6(more.badgeFill))).toBeGreaterThanOrEqual(4.5)
+    // The related list's counts stand on the page colour.
+    expect(contrast(hex6(more.readText), hex6(values['page-colour'] as string))).toBeGreaterThanOrEqual(4.5)
   })
 
   it.each([
@@ -279,7 +327,8 @@ describe('widthQueriesToScreen', () => {
   it('turns both wide-screen blocks of every template sheet', () => {
     for (const n of TEMPLATES) {
       const out = widthQueriesToScreen(renderSheet(n))
-      expect(out, `template ${n}`).not.toContain('@media')
+      // Only the conditions on the person's preferences stay media conditions.
+      expect(out.match(/@media[^{]*\{/g), `template ${n}`).toEqual(['@media (prefers-reduced-motion: reduce) {', '@media (prefers-contrast: more) {'])
       expect(out.match(/@container screen \(min-width: 600px\) \{/g), `template ${n}`).toHaveLength(2)
     }
   })
