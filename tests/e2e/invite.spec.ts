@@ -128,26 +128,31 @@ test.describe('invitation tab', () => {
     await openSheet(page)
     await sheet(page).getByRole('button', { name: '微信好友/群' }).click()
     await expect.poll(() => finished).toBe(2)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    await expect(toast(page, '用户不存在')).toBeVisible()
     expect(await shares(page)).toEqual([])
     expect(errors).toEqual([])
   })
 
-  test('the poster share shares the poster picture alone; dismissing the choice does nothing', async ({ page, openApp, api }) => {
+  test('the poster share shares the poster picture alone; its choice takes the sheet\'s place; dismissing it does nothing', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/welfare', storage: { userInfo: user } })
     await openSheet(page)
     await sheet(page).getByRole('button', { name: '二维码海报' }).click()
+    // One sheet at a time: the choice of scene replaces the share sheet.
+    await expect(actionItem(page, '微信朋友圈')).toBeVisible()
+    await expect(sheet(page)).toHaveCount(0)
     await page.locator('.van-action-sheet__cancel').click()
     await expect(page.locator('.van-action-sheet')).toBeHidden()
     expect(api.callsTo('pupilPoster')).toHaveLength(0)
+    await expect(tabBar(page)).toBeVisible()
 
+    await openSheet(page)
     await sheet(page).getByRole('button', { name: '二维码海报' }).click()
     await actionItem(page, '微信朋友圈').click()
     await expect.poll(() => shares(page)).toHaveLength(1)
     expect((await shares(page))[0]).toEqual({ scene: 'WXSenceTimeline', type: 2, imageUrl: `${api.url}/files/invite/poster/1001.png` })
     expect(api.callsTo('pupilPoster')[0]!.fields).toEqual({ nick_name: '小红', suser_id: '1001' })
     await expect(loading(page)).toBeHidden()
-    await expect(sheet(page)).toBeVisible()
+    await expect(sheet(page)).toHaveCount(0)
   })
 
   test('a failed poster request shares nothing, opens nothing and hides the indicator', async ({ page, openApp, api }) => {
@@ -158,6 +163,7 @@ test.describe('invitation tab', () => {
     // The browser may send the request again when the connection drops.
     await expect.poll(() => api.callsTo('pupilPoster').length).toBeGreaterThan(0)
     await expect(loading(page)).toBeHidden()
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
     await expect(sheet(page)).toBeVisible()
     await expect(topScreen(page).getByAltText('二维码海报')).toHaveCount(0)
   })
