@@ -53,10 +53,18 @@ test.describe('invitation tab', () => {
       return els.find((e) => Math.abs(e.getBoundingClientRect().top - box.top) < 2)?.textContent?.trim()
     })
     await expect.poll(current).toBe('幽兰 刚邀请了15位好友将获得548元')
-    await page.clock.runFor(3000 * 9 + 1000)
-    await expect.poll(current).toBe('一生平安 刚邀请了15位好友将获得548元')
-    await page.clock.runFor(3000)
-    await expect.poll(current).toBe('幽兰 刚邀请了15位好友将获得548元')
+    // Line by line, each 3 s later than the one before, whatever the phase of the ticker's timer
+    // when the clock was stopped: the tenth line, then the first again.
+    const lines = [
+      '相遇就是缘 刚邀请了18位好友将获得645元', '蓝天 刚邀请了5位好友将获得285元', '知足常乐 刚邀请了24位好友将获得876元',
+      '平凡的人 刚邀请了2位好友将获得58元', '我是好人 刚邀请了9位好友将获得356元', '远远 刚邀请了35位好友将获得1098元',
+      '戏水 刚邀请了18位好友将获得645元', '有钱人 刚邀请了11位好友将获得485元', '一生平安 刚邀请了15位好友将获得548元',
+      '幽兰 刚邀请了15位好友将获得548元',
+    ]
+    for (const line of lines) {
+      await page.clock.runFor(3000)
+      await expect.poll(current).toBe(line)
+    }
 
     // Away and back: no second refresh.
     await page.locator('.tabbar__item', { hasText: '首页' }).click()
