@@ -167,7 +167,6 @@ test.describe('motion', () => {
     return els.find((e) => Math.abs(e.getBoundingClientRect().top - box.top) < 2)?.textContent?.trim()
   })
   const FIRST = '幽兰 刚邀请了15位好友将获得548元'
-  const SECOND = '相遇就是缘 刚邀请了18位好友将获得645元'
 
   test('the invitation ticker stands still while hovered or focused, and goes on after', async ({ page, openApp, api }) => {
     await page.clock.install()
