@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, quietHome } from './fixtures'
 import { publicUser } from '../../dev-api/db'
-import { doubleText, textFaults } from './text-size'
+import { doubleText, textFaults } from './double-text'
 import type { DevApi } from '../../dev-api/server'
 
 const record = (api: DevApi) => publicUser(api.db.users.find((u) => u.u_id === 1001)!)
