@@ -5,8 +5,12 @@
  */
 import Big from 'big.js'
 
-/** The leading number: its sign and its digits (the decimal type takes a minus sign only). */
-const LEADING = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)/
+/**
+ * The leading number: its sign and its digits (the decimal type takes a minus sign only). It
+ * must not go on as a number in another notation ("1e309", "0x10", "1.2.3"): such a text holds
+ * no amount that can be shown, rather than the digits before the notation.
+ */
+const LEADING = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)(?![\d.A-Za-z_])/
 
 /** The exact decimal value of an amount, or null when it holds none. */
 export function amountOf(v: unknown): Big | null {
@@ -28,4 +32,15 @@ export function formatMoney(v: unknown, missing = '0.00'): string {
   const rounded = d.round(2, Big.roundHalfUp)
   // A negative amount that rounds to nothing shows as 0.00, without a sign.
   return (rounded.eq(0) ? new Big(0) : rounded).toFixed(2)
+}
+
+/**
+ * An amount shown as the server sent it, not rounded: the digits of its leading number as they
+ * stand ("12.5元" → "12.5", 3 → "3"), or `missing` when it holds none ("abc", an object, "1e309").
+ */
+export function sentAmount(v: unknown, missing = ''): string {
+  if (typeof v === 'number') return Number.isFinite(v) ? new Big(v).toFixed() : missing
+  if (typeof v !== 'string') return missing
+  const m = LEADING.exec(v)
+  return m ? `${m[1]}${m[2]}` : missing
 }

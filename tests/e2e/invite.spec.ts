@@ -53,10 +53,18 @@ test.describe('invitation tab', () => {
       return els.find((e) => Math.abs(e.getBoundingClientRect().top - box.top) < 2)?.textContent?.trim()
     })
     await expect.poll(current).toBe('幽兰 刚邀请了15位好友将获得548元')
-    await page.clock.runFor(3000 * 9 + 1000)
-    await expect.poll(current).toBe('一生平安 刚邀请了15位好友将获得548元')
-    await page.clock.runFor(3000)
-    await expect.poll(current).toBe('幽兰 刚邀请了15位好友将获得548元')
+    // Line by line, each 3 s later than the one before, whatever the phase of the ticker's timer
+    // when the clock was stopped: the tenth line, then the first again.
+    const lines = [
+      '相遇就是缘 刚邀请了18位好友将获得645元', '蓝天 刚邀请了5位好友将获得285元', '知足常乐 刚邀请了24位好友将获得876元',
+      '平凡的人 刚邀请了2位好友将获得58元', '我是好人 刚邀请了9位好友将获得356元', '远远 刚邀请了35位好友将获得1098元',
+      '戏水 刚邀请了18位好友将获得645元', '有钱人 刚邀请了11位好友将获得485元', '一生平安 刚邀请了15位好友将获得548元',
+      '幽兰 刚邀请了15位好友将获得548元',
+    ]
+    for (const line of lines) {
+      await page.clock.runFor(3000)
+      await expect.poll(current).toBe(line)
+    }
 
     // Away and back: no second refresh.
     await page.locator('.tabbar__item', { hasText: '首页' }).click()
@@ -128,26 +136,31 @@ test.describe('invitation tab', () => {
     await openSheet(page)
     await sheet(page).getByRole('button', { name: '微信好友/群' }).click()
     await expect.poll(() => finished).toBe(2)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    await expect(toast(page, '用户不存在')).toBeVisible()
     expect(await shares(page)).toEqual([])
     expect(errors).toEqual([])
   })
 
-  test('the poster share shares the poster picture alone; dismissing the choice does nothing', async ({ page, openApp, api }) => {
+  test('the poster share shares the poster picture alone; its choice takes the sheet\'s place; dismissing it does nothing', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/welfare', storage: { userInfo: user } })
     await openSheet(page)
     await sheet(page).getByRole('button', { name: '二维码海报' }).click()
+    // One sheet at a time: the choice of scene replaces the share sheet.
+    await expect(actionItem(page, '微信朋友圈')).toBeVisible()
+    await expect(sheet(page)).toHaveCount(0)
     await page.locator('.van-action-sheet__cancel').click()
     await expect(page.locator('.van-action-sheet')).toBeHidden()
     expect(api.callsTo('pupilPoster')).toHaveLength(0)
+    await expect(tabBar(page)).toBeVisible()
 
+    await openSheet(page)
     await sheet(page).getByRole('button', { name: '二维码海报' }).click()
     await actionItem(page, '微信朋友圈').click()
     await expect.poll(() => shares(page)).toHaveLength(1)
     expect((await shares(page))[0]).toEqual({ scene: 'WXSenceTimeline', type: 2, imageUrl: `${api.url}/files/invite/poster/1001.png` })
     expect(api.callsTo('pupilPoster')[0]!.fields).toEqual({ nick_name: '小红', suser_id: '1001' })
     await expect(loading(page)).toBeHidden()
-    await expect(sheet(page)).toBeVisible()
+    await expect(sheet(page)).toHaveCount(0)
   })
 
   test('a failed poster request shares nothing, opens nothing and hides the indicator', async ({ page, openApp, api }) => {
@@ -158,6 +171,7 @@ test.describe('invitation tab', () => {
     // The browser may send the request again when the connection drops.
     await expect.poll(() => api.callsTo('pupilPoster').length).toBeGreaterThan(0)
     await expect(loading(page)).toBeHidden()
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
     await expect(sheet(page)).toBeVisible()
     await expect(topScreen(page).getByAltText('二维码海报')).toHaveCount(0)
   })

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { formatMoney } from '../../src/common/money'
+import { formatMoney, sentAmount } from '../../src/common/money'
+import { plainText, failureText } from '../../src/common/display'
 
 describe('money display', () => {
   it.each([
@@ -25,8 +26,69 @@ describe('money display', () => {
     expect(formatMoney(v)).toBe(shown)
   })
 
-  it.each([[undefined], [null], [''], ['元'], ['abc12'], [Number.NaN], [{}]])('%j holds no number and shows the missing text', (v) => {
+  it.each([
+    [undefined], [null], [''], ['元'], ['abc12'], [Number.NaN], [{}],
+    // Values of the wrong type, and numbers in a notation the display does not read.
+    [[]], [['12']], [{ value: 12 }], [true], [Number.POSITIVE_INFINITY], ['1e309'], ['1E5'], ['0x10'], ['1.2.3'], ['12abc'], ['Infinity'],
+  ])('%j holds no number and shows the missing text', (v) => {
     expect(formatMoney(v)).toBe('0.00')
     expect(formatMoney(v, '0')).toBe('0')
+  })
+})
+
+describe('an amount as sent', () => {
+  it.each([
+    // [amount, shown]
+    ['12.5', '12.5'],
+    [3, '3'],
+    [0.5, '0.5'],
+    [1e21, '1000000000000000000000'],
+    ['12.5元', '12.5'],
+    ['  7.10', '7.10'],
+    ['+5', '+5'],
+    ['-0.35', '-0.35'],
+    ['abc元', ''],
+    ['1e309', ''],
+    [Number.NaN, ''],
+    [{}, ''],
+    [[1], ''],
+    [null, ''],
+    [undefined, ''],
+  ] as [unknown, string][])('%j shows %j', (v, shown) => {
+    expect(sentAmount(v)).toBe(shown)
+  })
+
+  it('shows the given text for an amount that holds no number', () => {
+    expect(sentAmount({}, '0')).toBe('0')
+  })
+})
+
+describe('a member shown as text', () => {
+  it.each([
+    ['晨曦', '晨曦'],
+    ['', ''],
+    [1001, '1001'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+    [{ name: '晨曦' }, ''],
+    [['晨曦'], ''],
+    [true, ''],
+  ] as [unknown, string][])('%j shows %j', (v, shown) => {
+    expect(plainText(v)).toBe(shown)
+  })
+})
+
+describe('what a failed request tells', () => {
+  it.each([
+    ['no reply', null, '网络异常，请稍后重试'],
+    ['a refusal with its message', { code: 201, msg: '今日已签到，明天再来吧' }, '今日已签到，明天再来吧'],
+    ['a body that was no envelope', {}, '提交失败，请稍后重试'],
+    ['a blank message', { code: 500, msg: '  ' }, '提交失败，请稍后重试'],
+    ['a 200 that brought nothing usable, without its message', { code: 200, msg: '成功', data: null }, '提交失败，请稍后重试'],
+  ])('%s', (_name, reply, text) => {
+    expect(failureText(reply)).toBe(text)
   })
 })

@@ -102,14 +102,30 @@ describe('link share', () => {
   })
 
   it.each([
-    ['no reply', null],
-    ['a refusal without data', { code: 400, msg: '用户不存在', data: null }],
-    ['a record without a link', reply({ share_title: 'x', link: '' })],
-  ])('shares nothing after %s', async (_name, answer) => {
+    ['no reply', null, '网络异常，请稍后重试'],
+    ['a refusal without data', { code: 400, msg: '用户不存在', data: null }, '用户不存在'],
+    ['a record without a link', reply({ share_title: 'x', link: '' }), '提交失败，请稍后重试'],
+    ['a list for a record', reply([record(1)]), '提交失败，请稍后重试'],
+    ['a body that was no envelope', {}, '提交失败，请稍后重试'],
+  ])('shares nothing after %s, and says why', async (_name, answer, told) => {
     const inv = useInvite()
     sent.post.mockResolvedValueOnce(answer)
     await inv.linkShare('WXSceneSession', { summary: 'share_title', again: true })
     expect(sent.shareWx).not.toHaveBeenCalled()
+    expect(platform.showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
+    expect(inv.state.shareData).toBeNull()
+  })
+
+  it('a failed request keeps the record held', async () => {
+    const inv = useInvite()
+    sent.post.mockResolvedValueOnce(reply(record(1)))
+    await inv.loadShareRecord()
+    for (const answer of [null, reply(null), reply({ link: '' }), { code: 500, msg: '服务器错误' }]) {
+      sent.post.mockResolvedValueOnce(answer)
+      await inv.loadShareRecord()
+    }
+    expect(inv.state.shareData).toEqual(record(1))
+    expect(platform.showToast).not.toHaveBeenCalled()
   })
 
   it('without a new request it waits for the one sent at load', async () => {
@@ -145,14 +161,17 @@ describe('poster share', () => {
   })
 
   it.each([
-    ['no reply', null],
-    ['a reply without data', { code: 500 }],
-  ])('after %s nothing is shared and the indicator is hidden', async (_name, answer) => {
+    ['no reply', null, '网络异常，请稍后重试'],
+    ['a reply without data', { code: 500 }, '提交失败，请稍后重试'],
+    ['a refusal', { code: 400, msg: '用户不存在', data: null }, '用户不存在'],
+    ['an address that is no text', reply({ poster_url: { href: 'https://example.com/p.png' } }), '提交失败，请稍后重试'],
+  ])('after %s nothing is shared, the indicator is hidden and the person is told', async (_name, answer, told) => {
     platform.showActionSheet.mockResolvedValueOnce(0)
     sent.post.mockResolvedValueOnce(answer)
     await useInvite().posterShare()
     expect(sent.shareWx).not.toHaveBeenCalled()
     expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+    expect(platform.showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
   })
 })
 

@@ -11,7 +11,18 @@ beforeAll(() => {
     disconnect() {}
   } as unknown as typeof ResizeObserver
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
+  window.matchMedia = ((query: string) => ({
+    matches: query === '(prefers-reduced-motion: reduce)' && motion.reduce,
+    addEventListener: (_type: string, fn: (e: { matches: boolean }) => void) => motion.listeners.push(fn),
+  })) as unknown as typeof window.matchMedia
 })
+
+/** The person's reduce-motion setting as the fake media query reports it. */
+const motion = { reduce: false, listeners: [] as ((e: { matches: boolean }) => void)[] }
+function setReduceMotion(on: boolean): void {
+  motion.reduce = on
+  for (const fn of motion.listeners) fn({ matches: on })
+}
 
 describe('lazy-image', () => {
   it('keeps the placeholder until the real picture loads, then fades it for good', async () => {
@@ -61,5 +72,37 @@ describe('text ticker pacing', () => {
     for (let i = 0; i < 3 && (w.emitted('getCurrentIndex')?.length ?? 0) < 2; i++) await vi.advanceTimersByTimeAsync(11_000)
     expect(w.emitted('getCurrentIndex')?.slice(0, 2)).toEqual([[1], [2]])
     w.unmount()
+  })
+
+  const moves = (w: ReturnType<typeof mount>) => w.emitted('getCurrentIndex')?.length ?? 0
+  it.each([
+    ['hovered', (w: ReturnType<typeof mount>) => w.trigger('mouseenter'), (w: ReturnType<typeof mount>) => w.trigger('mouseleave')],
+    ['focused', (w: ReturnType<typeof mount>) => w.trigger('focusin'), (w: ReturnType<typeof mount>) => w.trigger('focusout')],
+    ['paused by the control around it', (w: ReturnType<typeof mount>) => w.setProps({ paused: true }), (w: ReturnType<typeof mount>) => w.setProps({ paused: false })],
+  ])('stands still while %s and goes on after', async (_name, stop, go) => {
+    const w = mount(TextScroll, { props: { list: ['一', '二', '三'] }, attachTo: document.body })
+    await flushPromises()
+    await stop(w)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(moves(w)).toBe(0)
+    expect(w.classes()).toContain('text-scroll--stopped')
+    await go(w)
+    for (let i = 0; i < 3 && moves(w) === 0; i++) await vi.advanceTimersByTimeAsync(11_000)
+    expect(moves(w)).toBe(1)
+    w.unmount()
+  })
+
+  it('does not move for a person who asks for less motion, and shows the first line', async () => {
+    setReduceMotion(true)
+    try {
+      const w = mount(TextScroll, { props: { list: ['一', '二'] }, attachTo: document.body })
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(moves(w)).toBe(0)
+      expect(w.findAll('.text-scroll__item').map((i) => i.text())).toEqual(['一'])
+      w.unmount()
+    } finally {
+      setReduceMotion(false)
+    }
   })
 })

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { showActionSheet, showLoading, hideLoading, showToast, downloadFile, saveImageToAlbum, isHttpUrl } from '@/platform'
 import { networkTimeout } from '@/pageTable'
-import { post, isBlank, isRecord, textOf } from '@/common/request'
+import { post, isRecord, type ReplyOf } from '@/common/request'
+import { failureText, plainText } from '@/common/display'
 import type { InviteShareRecord } from '@/common/contract'
 import { getUser } from '@/common/user'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
@@ -20,23 +21,36 @@ export const SAVE_FAILED = '保存失败，请稍后重试'
 export const SAVED = '二维码海报保存成功'
 const TAG = 'app_share'
 
-/** A record that can be shared: one with a link to open. */
+/** A record that can be shared: one with a link (a text) to open. */
 function isShareable(rec: InviteShareRecord | null): rec is InviteShareRecord {
-  return isRecord(rec) && !isBlank(rec.link)
+  return isRecord(rec) && typeof rec.link === 'string' && rec.link !== ''
 }
 
-/** The invitation share record of the stored user, or null when none came. */
-async function fetchShareRecord(): Promise<InviteShareRecord | null> {
+/** A share record request's outcome: the record that can be shared, or null, and the reply. */
+interface ShareRecordReply {
+  rec: InviteShareRecord | null
+  reply: ReplyOf<'appShareSet'> | null
+}
+
+/** The invitation share record of the stored user; `rec` is null when none that can be shared came. */
+async function fetchShareRecord(): Promise<ShareRecordReply> {
   const u = getUser()
   const reply = await post('appShareSet', { app_share_type: 1, suser_id: u?.u_id })
-  return reply && isRecord(reply.data) ? reply.data : null
+  const data = reply && isRecord(reply.data) ? reply.data : null
+  return { rec: isShareable(data) ? data : null, reply }
 }
 
-/** The address of the stored user's poster, or '' when none came. */
-async function fetchPoster(): Promise<string> {
+/** The address of the stored user's poster, or '' when none came, with the reply. */
+async function fetchPoster(): Promise<{ url: string; reply: ReplyOf<'pupilPoster'> | null }> {
   const u = getUser()
   const reply = await post('pupilPoster', { nick_name: u?.nickname, suser_id: u?.u_id })
-  return reply && isRecord(reply.data) ? textOf(reply.data.poster_url) : ''
+  const url = reply && isRecord(reply.data) && typeof reply.data.poster_url === 'string' ? reply.data.poster_url : ''
+  return { url, reply }
+}
+
+/** Tells the person why a share did not happen. */
+function tellFailure(reply: Parameters<typeof failureText>[0]): void {
+  showToast({ title: failureText(reply), icon: 'none' })
 }
 
 /**
@@ -71,52 +85,62 @@ export function useInvite() {
     shareData: null,
     poster_url: '',
   })
-  let latest: Promise<InviteShareRecord | null> = Promise.resolve(null)
+  let latest: Promise<ShareRecordReply> = Promise.resolve({ rec: null, reply: null })
 
-  /** Asks for the share record; whichever reply arrives last is the record held. */
-  function loadShareRecord(): Promise<InviteShareRecord | null> {
-    const req = fetchShareRecord().then((rec) => {
-      if (rec) state.shareData = rec
-      return rec
+  /**
+   * Asks for the share record; whichever usable reply arrives last is the record held. A reply
+   * without a record that can be shared keeps the one held.
+   */
+  function loadShareRecord(): Promise<ShareRecordReply> {
+    const req = fetchShareRecord().then((r) => {
+      if (r.rec) state.shareData = r.rec
+      return r
     })
     latest = req
     return req
   }
 
   function shareLink(scene: ShareScene, rec: InviteShareRecord, summary: 'share_title' | 'share_desc'): void {
-    shareWx(scene, 0, textOf(rec.share_title), textOf(rec[summary]), textOf(rec.share_img), textOf(rec.link), TAG)
+    shareWx(scene, 0, plainText(rec.share_title), plainText(rec[summary]), plainText(rec.share_img), plainText(rec.link), TAG)
   }
 
   /**
    * The link share with the record held at the tap. While none has come yet it waits for the
-   * outstanding request (`again`: a new one sent with this tap) and shares nothing if that
-   * brings none.
+   * outstanding request (`again`: a new one sent with this tap); if that brings none, nothing
+   * is shared and the person is told why (the network text, or the refusal).
    */
   async function linkShare(scene: ShareScene, opts: { summary: 'share_title' | 'share_desc'; again: boolean }): Promise<void> {
     const req = opts.again ? loadShareRecord() : latest
     const held = state.shareData
     if (isShareable(held)) return shareLink(scene, held, opts.summary)
-    const rec = await req
-    if (isShareable(rec)) shareLink(scene, rec, opts.summary)
+    const { rec, reply } = await req
+    // A record that came meanwhile, from another tap's request, is shared too.
+    const now = rec ?? state.shareData
+    if (isShareable(now)) shareLink(scene, now, opts.summary)
+    else tellFailure(reply)
   }
 
-  /** Asks for the poster under the loading indicator; '' when none came. */
+  /** Asks for the poster under the loading indicator; '' when none came, which the person is told. */
   async function loadPoster(): Promise<string> {
     showLoading(LOADING_TEXT)
-    let url = ''
+    let got: Awaited<ReturnType<typeof fetchPoster>>
     try {
-      url = await fetchPoster()
+      got = await fetchPoster()
     } finally {
       hideLoading()
     }
-    if (url) state.poster_url = url
-    return url
+    if (!got.url) {
+      tellFailure(got.reply)
+      return ''
+    }
+    state.poster_url = got.url
+    return got.url
   }
 
   /** Shares the poster picture alone to the scene. */
   async function shareCodeMine(scene: ShareScene): Promise<void> {
     const url = await loadPoster()
-    if (url) shareWx(scene, 2, '', '', url, textOf(state.shareData?.link), TAG)
+    if (url) shareWx(scene, 2, '', '', url, plainText(state.shareData?.link), TAG)
   }
 
   /** The poster share: chat or moments from an action sheet, then the poster. */
