@@ -39,9 +39,9 @@ export default function register(r: Registry) {
       const a = byId.get(String(req.params.name).replace(/\.html$/, ''))
       if (!a) return void res.status(404).send('not found')
       res.type('text/html').send(`${head(a.title)}
-<body><h1>${esc(a.title)}</h1><p style="color:#999">${esc(a.created_at)}</p><img src="/files/covers/${a.id}.svg" alt="">
+<body><main aria-label="${esc(a.title)}"><h1>${esc(a.title)}</h1><p style="color:#767676">${esc(a.created_at)}</p><img src="/files/covers/${a.id}.svg" alt="">
 ${paragraphs(a)}
-</body></html>`)
+</main></body></html>`)
     },
   })
 
@@ -53,10 +53,10 @@ ${paragraphs(a)}
       const a = byId.get(String(req.params.name).replace(/\.html$/, ''))
       if (!a) return void res.status(404).send('not found')
       res.type('text/html').send(`${head(a.title)}
-<body><h1>${esc(a.title)}</h1><p style="color:#999">${esc(a.created_at)}</p>
+<body><main aria-label="${esc(a.title)}"><h1>${esc(a.title)}</h1><p style="color:#767676">${esc(a.created_at)}</p>
 <video src="${SAMPLE_VIDEO}" poster="/files/covers/${a.id}.svg" controls playsinline preload="auto" aria-label="${esc(a.title)}"></video>
 <p>${esc(a.desc)}</p>
-</body></html>`)
+</main></body></html>`)
     },
   })
 }

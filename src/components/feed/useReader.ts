@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { useScreen, onLoad, onUnload, onNavigationBarButtonTap } from '@/platform'
-import { isRecord, refusalText } from '@/common/request'
+import { isRecord, msgOf } from '@/common/request'
 import { ReaderOpening, shareValuesOf, type ReaderSetup } from './readerShare'
 
 export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
@@ -32,9 +32,10 @@ export function useReader(setup: ReaderSetup) {
           failure.value = NETWORK_FAILED_TEXT
           return
         }
-        // A reply without a record leaves what an earlier reply gave, and says why.
+        // A reply without a record leaves what an earlier reply gave, and says why: the server's
+        // message, or the network text when it gave none (a body that is not an envelope).
         if (!isRecord(reply.data)) {
-          failure.value = refusalText(reply)
+          failure.value = msgOf(reply).trim() || NETWORK_FAILED_TEXT
           return
         }
         const v = shareValuesOf(reply.data)
