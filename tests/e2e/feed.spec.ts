@@ -167,6 +167,29 @@ test.describe('home feed', () => {
     await expect(items(page).first().getByRole('button', { name: '分享赚钱' })).toBeVisible()
   })
 
+  test('a number in a title is never split across lines', async ({ page, openApp, api }) => {
+    // Titles whose number falls at every place of the line's end in turn.
+    const titles = Array.from({ length: 10 }, (_, i) => `${'生活小窍门'.repeat(3).slice(0, 8 + i)}（123456 / 7890）`)
+    api.override('typeArticleList', {
+      reply: { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }], articles: titles.map((title, id) => ({ id, title, img_url: '', article_link: '', price: '0.1', count: 1, place_top_open: 0 })) } },
+      times: 1,
+    })
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(10)
+    const lines = await items(page).locator('.feed-item__title').evaluateAll((els) => els.map((el) => {
+      const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('123456'))!
+      const at = text.textContent!.indexOf('123456')
+      const tops = (from: number, to: number) => {
+        const r = document.createRange()
+        r.setStart(text, from)
+        r.setEnd(text, to)
+        return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+      }
+      return [tops(at, at + 6), tops(at + 9, at + 13)]
+    }))
+    expect(lines).toEqual(titles.map(() => [1, 1]))
+  })
+
   test('the category tabs by keyboard: arrows, Home and End select and focus; one Tab stop; the feed is their panel', async ({ page, openApp, api }) => {
     await openApp({ storage: signedIn })
     await expect(items(page)).toHaveCount(8)
