@@ -76,6 +76,9 @@ export function makeArticles(origin = ''): CatalogueItem[] {
   return out
 }
 
+/** The clip every video plays: a few seconds made by `scripts/make-video.ts`, served from `public/`. */
+export const SAMPLE_VIDEO = '/files/media/sample.webm'
+
 const videoTitles = ['三分钟学会做蛋炒饭', '广场舞新曲教学', '萌宠日常合集', '家乡的秋天', '手机拍照小技巧', '太极拳入门', '古镇夜景', '亲子手工课']
 
 /** Videos: 40 of them, enough for several pages. */
@@ -95,7 +98,7 @@ export function makeVideos(origin = ''): CatalogueItem[] {
       place_top_open: 0,
       created_at: dateOf(i),
       kind: 'video',
-      video_url: `${origin}/files/video/${id}.mp4`,
+      video_url: `${origin}${SAMPLE_VIDEO}`,
     }
   })
 }

@@ -1,12 +1,33 @@
 /**
  * Shares a web page, picture or video to a WeChat chat ("WXSceneSession") or to moments
- * ("WXSenceTimeline"). It starts the share and returns at once, reporting nothing.
+ * ("WXSenceTimeline"). It starts the share and returns at once; WeChat's outcome goes to the
+ * debug log only.
+ *
+ * Only http(s) addresses go to WeChat: a page or video whose link is anything else (missing,
+ * `javascript:`, `data:`, `file:` …) and a picture share whose picture is anything else are not
+ * shared, and the person is told that the share cannot be made. A page's thumbnail that is not
+ * http(s) is left out and the page is shared without it.
  */
-import { wechat } from '../platform'
+import { wechat, showToast } from '../platform'
+import { isHttpUrl } from '../platform/safeUrl'
 
 export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
 
+export const SHARE_FAILED_TEXT = '分享失败，请稍后重试'
+
+const safe = (url: string): string => (isHttpUrl(url) ? url : '')
+
 export function shareWx(scene: ShareScene | string, type: number, title: string, summary: string, imageUrl: string, href: string, tag?: string): void {
+  let opts: Parameters<typeof wechat.share>[0]
+  if (type === 0 || type === 4) {
+    if (!isHttpUrl(href)) return refuse(tag)
+    opts = { provider: 'weixin', scene, type, title, summary, imageUrl: safe(imageUrl), href }
+  } else if (type === 2) {
+    if (!isHttpUrl(imageUrl)) return refuse(tag)
+    opts = { provider: 'weixin', scene, type, imageUrl }
+  } else {
+    return
+  }
   void (async () => {
     let providers: string[]
     try {
@@ -15,11 +36,6 @@ export function shareWx(scene: ShareScene | string, type: number, title: string,
       return
     }
     if (!providers.includes('weixin')) return
-    let opts: Parameters<typeof wechat.share>[0]
-    if (type === 0) opts = { provider: 'weixin', scene, type, title, summary, imageUrl, href }
-    else if (type === 2) opts = { provider: 'weixin', scene, type, imageUrl }
-    else if (type === 4) opts = { provider: 'weixin', scene, type, title, summary, imageUrl, href }
-    else return
     try {
       await wechat.share(opts)
       console.debug('share done', tag)
@@ -27,6 +43,11 @@ export function shareWx(scene: ShareScene | string, type: number, title: string,
       console.debug('share failed', tag, e)
     }
   })()
+}
+
+function refuse(tag: string | undefined): void {
+  console.debug('share refused: no shareable address', tag)
+  showToast({ title: SHARE_FAILED_TEXT, icon: 'none' })
 }
 
 export const $shareUtil = { shareWx }

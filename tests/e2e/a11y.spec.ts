@@ -130,7 +130,7 @@ test.describe('keyboard', () => {
     const top = topScreen(page)
     const first = top.getByRole('link').filter({ has: page.locator('.feed-item__title') }).first()
     await expect(first).toBeVisible()
-    const share = first.getByRole('button', { name: '分享赚钱' })
+    const share = top.locator('.feed-item').first().getByRole('button', { name: '分享赚钱' })
     await share.focus()
     await page.keyboard.press('Enter')
     const panel = page.getByRole('dialog', { name: '分享至' })

@@ -1,6 +1,6 @@
 /** Helpers of the feed tests: the signed-in users, scrolling and touches on the share bar. */
 import type { Page } from '@playwright/test'
-import { topScreen } from './fixtures'
+import { topScreen, apiPath, type EndpointKey } from './fixtures'
 
 export const SUFFIX = '?first_guide=0&share_deep=1&from=app'
 
@@ -35,3 +35,17 @@ export function shareTags(page: Page): string[] {
   })
   return tags
 }
+
+/** Holds the replies of an endpoint until the returned function is called. */
+export async function hold(page: Page, key: EndpointKey): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(`**${apiPath(key)}`, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
+}
+
+/** The toast in view. */
+export const toast = (page: Page) => page.locator('.platform-toast')

@@ -1,5 +1,5 @@
-import { test, expect, topScreen, shares } from './fixtures'
-import { wxUser, redLater, touchAt, shareTags } from './feed-helpers'
+import { test, expect, topScreen, shares, apiPath } from './fixtures'
+import { wxUser, redLater, touchAt, shareTags, hold, toast } from './feed-helpers'
 
 const W = 375
 const BAR_TOP = 667 - 64
@@ -49,14 +49,41 @@ test.describe('article reader', () => {
     expect(tags).toEqual(['share_show'])
   })
 
-  test('a touch before the reply shares the opening\'s still empty values', async ({ page, openApp, api }) => {
-    api.override('appArtDetail', { delayMs: 3000, times: 1 })
+  test('a touch before the reply shares nothing and says the share cannot be made; after it, the article', async ({ page, openApp, api }) => {
+    const release = await hold(page, 'appArtDetail')
     await openApp({ path: article(101), storage: { userInfo: wxUser } })
     await expect(bar(page)).toBeVisible()
     await touchAt(page, 60, BAR_TOP + 30)
-    await expect.poll(() => shares(page)).toEqual([{ scene: 'WXSceneSession', type: 0, title: '', summary: '', imageUrl: '', href: '' }])
+    await expect(toast(page)).toHaveText('分享失败，请稍后重试')
+    expect(await shares(page)).toEqual([])
     await expect(topScreen(page).locator('iframe.web-view')).toHaveCount(0)
+    release()
+    await expect(topScreen(page).locator('iframe.web-view')).toHaveAttribute('src', `${api.url}/files/article/101.html`)
+    await touchAt(page, 60, BAR_TOP + 30)
+    await expect.poll(async () => (await shares(page)).map((s) => s.href)).toEqual([`${api.url}/files/article/101.html`])
   })
+
+  const failures: { name: string; override: Record<string, unknown>; text: string }[] = [
+    { name: 'no reply', override: { drop: true }, text: '网络异常，请稍后重试' },
+    { name: 'HTTP 502 with a body that is not JSON', override: { status: 502, raw: 'Bad Gateway' }, text: '网络异常，请稍后重试' },
+    { name: 'a refusal without a record', override: { reply: { code: 400, msg: '文章不存在', data: null } }, text: '文章不存在' },
+  ]
+  for (const f of failures) {
+    test(`${f.name}: the reader says so, and 重试 loads the article`, async ({ page, openApp, api }) => {
+      api.override('appArtDetail', { ...f.override, times: 1 })
+      await openApp({ path: article(102), storage: { userInfo: wxUser } })
+      const top = topScreen(page)
+      await expect(top.getByRole('alert')).toHaveText(new RegExp(f.text))
+      await expect(top.locator('iframe.web-view')).toHaveCount(0)
+      await top.getByRole('button', { name: '重试' }).click()
+      await expect(top.locator('iframe.web-view')).toHaveAttribute('src', `${api.url}/files/article/102.html`)
+      await expect(top.getByRole('alert')).toHaveCount(0)
+      expect(api.callsTo('appArtDetail')).toHaveLength(2)
+      // The share values are the article's now.
+      await touchAt(page, 60, BAR_TOP + 30)
+      await expect.poll(async () => (await shares(page)).map((s) => s.title)).toEqual(['一杯温水，建议收藏（2）'])
+    })
+  }
 
   test('an imported article comes from importDetail and shares with "fans_show", its link as sent', async ({ page, openApp, api }) => {
     const tags = shareTags(page)
@@ -116,16 +143,18 @@ test.describe('article reader', () => {
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
     await expect(bar(page)).toBeHidden()
-    api.override('appArtDetail', { delayMs: 2000, times: 1 })
+    const release = await hold(page, 'appArtDetail')
     await rows.nth(1).click()
     await expect(bar(page)).toBeVisible()
     await expect(bar(page)).toHaveCount(1)
     // Before its reply the second opening has nothing of the first article to share.
     await touchAt(page, 60, BAR_TOP + 30)
-    await expect.poll(async () => (await shares(page)).map((s) => s.title)).toEqual([''])
+    await expect(toast(page)).toHaveText('分享失败，请稍后重试')
+    expect(await shares(page)).toEqual([])
+    release()
     await expect(topScreen(page).locator('iframe.web-view')).toHaveAttribute('src', `${api.url}/files/article/102.html`)
     await touchAt(page, 60, BAR_TOP + 30)
-    await expect.poll(async () => (await shares(page)).map((s) => s.title)).toEqual(['', '一杯温水，建议收藏（2）'])
+    await expect.poll(async () => (await shares(page)).map((s) => s.title)).toEqual(['一杯温水，建议收藏（2）'])
   })
 
   test('leaving the reader before its bar is due keeps the bar down', async ({ page, openApp, api }) => {
@@ -166,5 +195,21 @@ test.describe('video reader', () => {
       { scene: 'WXSenceTimeline', type: 0, title: '萌宠日常合集（3）', summary: '萌宠日常合集（3）', imageUrl: `${api.url}/files/covers/5003.svg`, href: `${api.url}/files/video/5003.html` },
     ])
     expect(tags).toEqual(['video_show'])
+  })
+
+  test('the video page plays a real clip in the web view', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/article/video_detail?a_id=5001', storage: { userInfo: wxUser } })
+    await expect(topScreen(page).locator('iframe.web-view')).toHaveAttribute('src', `${api.url}/files/video/5001.html`)
+    const video = page.frameLocator('iframe.web-view').locator('video')
+    await expect(video).toBeVisible()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeGreaterThan(1)
+  })
+
+  test('the detail record carries the clip\'s address', async ({ request, api }) => {
+    const reply = await (await request.post(`${api.url}${apiPath('appVideoDetail')}`, { form: { pro_id: '5001' } })).json()
+    const clip = await request.get(reply.data.video_url)
+    expect(clip.ok()).toBe(true)
+    expect(clip.headers()['content-type']).toMatch(/^video\/webm/)
   })
 })

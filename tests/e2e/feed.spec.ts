@@ -1,5 +1,5 @@
 import { test, expect, topScreen, shares, dialog, touchDrag } from './fixtures'
-import { SUFFIX, scrollToEnd, shareTags, signedIn } from './feed-helpers'
+import { SUFFIX, scrollToEnd, shareTags, signedIn, toast } from './feed-helpers'
 
 const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
 
@@ -86,6 +86,140 @@ test.describe('home feed', () => {
     await items(page).first().getByText('分享赚钱').click()
     await page.getByText('微信好友/群').click()
     await expect.poll(async () => (await shares(page))[0]?.href).toBe(`https://example.com/a?id=9${SUFFIX}`)
+  })
+
+  const one = (a: Record<string, unknown>) => ({
+    reply: { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }], articles: [{ id: 9, title: 'Q', img_url: 'https://example.com/c.png', article_link: 'https://example.com/a', price: '0.1', count: 3, place_top_open: 0, ...a }] } },
+    times: 1,
+  })
+
+  for (const [name, link] of [
+    ['no link', undefined],
+    ['a javascript: link', 'javascript:alert(1)'],
+    ['a data: link', 'data:text/html,<script>alert(1)</script>'],
+    ['a file: link', 'file:///etc/passwd'],
+  ] as const) {
+    test(`an item with ${name} is not shared: the panel says the share cannot be made`, async ({ page, openApp, api }) => {
+      api.override('typeArticleList', one({ article_link: link }))
+      await openApp({ storage: signedIn })
+      await items(page).first().getByRole('button', { name: '分享赚钱' }).click()
+      await page.getByRole('button', { name: '微信朋友圈' }).click()
+      await expect(toast(page)).toHaveText('分享失败，请稍后重试')
+      await expect(page.locator('.feed-share__panel')).toHaveCount(0)
+      await expect(page.locator('.tabbar')).toBeVisible()
+      expect(await shares(page)).toEqual([])
+    })
+  }
+
+  test('a cover that is not http(s) stays out of the share; the page is shared', async ({ page, openApp, api }) => {
+    api.override('typeArticleList', one({ img_url: 'javascript:alert(1)' }))
+    await openApp({ storage: signedIn })
+    await items(page).first().getByRole('button', { name: '分享赚钱' }).click()
+    await page.getByRole('button', { name: '微信好友/群' }).click()
+    await expect.poll(() => shares(page)).toEqual([{ scene: 'WXSceneSession', type: 0, title: 'Q', summary: 'Q', imageUrl: '', href: `https://example.com/a${SUFFIX}` }])
+  })
+
+  test('the share panel\'s mask dims the title bar too, and a tap there closes the panel', async ({ page, openApp }) => {
+    await openApp({ storage: signedIn })
+    await items(page).first().getByRole('button', { name: '分享赚钱' }).click()
+    const mask = page.locator('.feed-share__mask')
+    await expect(mask).toBeVisible()
+    const title = (await topScreen(page).locator('.titlebar').boundingBox())!
+    const box = (await mask.boundingBox())!
+    expect(box.y).toBeLessThanOrEqual(title.y)
+    expect(box.height).toBeGreaterThanOrEqual(667 - title.y)
+    // The search box under the mask takes no tap.
+    await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2)
+    await expect(mask).toHaveCount(0)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+  })
+
+  test('rows keep their layout: covers reserve their box, counts stand in one column, the share button beside the link', async ({ page, openApp, api }) => {
+    const row = (id: number, a: Record<string, unknown>) => ({ id, title: `标题${id}`, img_url: '', article_link: 'https://example.com/a', price: '0.1', count: 3, place_top_open: 0, ...a })
+    api.override('typeArticleList', {
+      reply: { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }], articles: [
+        row(1, { img_url: `${api.url}/files/covers/101.svg`, price: '0.10', count: 7 }),
+        row(2, { img_url: '', price: '12.50', count: 123456 }),
+        row(3, { img_url: null, price: '0.1', count: 88 }),
+      ] } },
+      times: 1,
+    })
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(3)
+    // A row without a cover address holds no picture, only a placeholder of the cover's size.
+    await expect(items(page).nth(0).locator('img')).toHaveCount(1)
+    for (const i of [1, 2]) await expect(items(page).nth(i).locator('img')).toHaveCount(0)
+    const boxes = await items(page).locator('.feed-item__cover').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]))
+    expect(boxes).toEqual([[110, 80], [110, 80], [110, 80]])
+    const heights = await items(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+    expect(new Set(heights).size).toBe(1)
+    // The counts begin at the same place in every row; prices and counts stay on one line.
+    const lefts = await items(page).locator('.feed-item__count').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))
+    expect(new Set(lefts).size).toBe(1)
+    for (const sel of ['.feed-item__price', '.feed-item__count']) {
+      const lines = await items(page).locator(sel).evaluateAll((els) => els.map((e) => e.getClientRects().length))
+      expect(lines).toEqual([1, 1, 1])
+    }
+    // The share button is no part of the row's link.
+    const link = items(page).first().getByRole('link')
+    await expect(link).toHaveCount(1)
+    await expect(link.getByRole('button')).toHaveCount(0)
+    await expect(items(page).first().getByRole('button', { name: '分享赚钱' })).toBeVisible()
+  })
+
+  test('a number in a title is never split across lines', async ({ page, openApp, api }) => {
+    // Titles whose number falls at every place of the line's end in turn.
+    const titles = Array.from({ length: 10 }, (_, i) => `${'生活小窍门'.repeat(3).slice(0, 8 + i)}（123456 / 7890）`)
+    api.override('typeArticleList', {
+      reply: { code: 200, msg: '', data: { types: [{ id: 1, name: '推荐' }], articles: titles.map((title, id) => ({ id, title, img_url: '', article_link: '', price: '0.1', count: 1, place_top_open: 0 })) } },
+      times: 1,
+    })
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(10)
+    const lines = await items(page).locator('.feed-item__title').evaluateAll((els) => els.map((el) => {
+      const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('123456'))!
+      const at = text.textContent!.indexOf('123456')
+      const tops = (from: number, to: number) => {
+        const r = document.createRange()
+        r.setStart(text, from)
+        r.setEnd(text, to)
+        return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+      }
+      return [tops(at, at + 6), tops(at + 9, at + 13)]
+    }))
+    expect(lines).toEqual(titles.map(() => [1, 1]))
+  })
+
+  test('the category tabs by keyboard: arrows, Home and End select and focus; one Tab stop; the feed is their panel', async ({ page, openApp, api }) => {
+    await openApp({ storage: signedIn })
+    await expect(items(page)).toHaveCount(8)
+    const tabs = topScreen(page).getByRole('tablist').getByRole('tab')
+    await expect(tabs).toHaveCount(6)
+    await expect(topScreen(page).getByRole('tabpanel', { name: '推荐' })).toBeVisible()
+    const stops = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('tabindex')))
+    expect(await stops()).toEqual(['0', '-1', '-1', '-1', '-1', '-1'])
+    await tabs.first().focus()
+    const keys: [key: string, name: string, typeId: string][] = [
+      ['ArrowRight', '健康', '2'],
+      ['End', '科技', '6'],
+      ['ArrowRight', '推荐', '1'], // round the end
+      ['ArrowLeft', '科技', '6'], // and back
+      ['Home', '推荐', '1'],
+    ]
+    for (const [key, name, typeId] of keys) {
+      await page.keyboard.press(key)
+      const tab = topScreen(page).getByRole('tab', { name })
+      await expect(tab).toBeFocused()
+      await expect(tab).toHaveAttribute('aria-selected', 'true')
+      await expect(topScreen(page).getByRole('tabpanel', { name })).toBeVisible()
+      await expect.poll(() => api.callsTo('typeArticleList').at(-1)?.fields.type_id).toBe(typeId)
+    }
+    expect(api.callsTo('typeCount').map((c) => c.fields.t_id)).toEqual(['2', '6', '1', '6', '1'])
+    expect((await stops()).filter((t) => t === '0')).toHaveLength(1)
+    // Tab leaves the tab list for the feed.
+    await page.keyboard.press('Tab')
+    await expect(topScreen(page).getByRole('tab').filter({ has: page.locator(':focus') })).toHaveCount(0)
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="tabpanel"]') !== null)).toBe(true)
   })
 
   test('scrolling appends page after page under the loading text, to the end text', async ({ page, openApp, api }) => {

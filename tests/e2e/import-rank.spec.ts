@@ -50,6 +50,36 @@ test.describe('hot-article ranking', () => {
     await expect(rows(page)).toHaveCount(10)
   })
 
+  test('the selected period is marked under its picture, with its star on the corner; arrows, Home and End select by keyboard', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/article/article_rank' })
+    await expect(rows(page)).toHaveCount(10)
+    const periods: [label: string, type: string][] = [['日榜', 'day'], ['周榜', 'week'], ['月榜', 'month']]
+    const marked = async (label: string) => {
+      const t = tab(page, label)
+      await expect(t).toHaveAttribute('aria-selected', 'true')
+      await expect(t).toHaveAttribute('tabindex', '0')
+      // The bar under the picture is drawn in the brand red; the others carry none.
+      for (const [other] of periods) {
+        const bar = await tab(page, other).evaluate((el) => getComputedStyle(el, '::after').backgroundColor)
+        expect(bar).toBe(other === label ? 'rgb(235, 44, 18)' : 'rgba(0, 0, 0, 0)')
+      }
+      // The star sits on the selected picture's top left corner.
+      const star = (await t.locator('.rank__marker').boundingBox())!
+      const box = (await t.boundingBox())!
+      expect(star.x).toBeLessThan(box.x + 10)
+      expect(star.y).toBeLessThan(box.y + 10)
+    }
+    await marked('日榜')
+    await tab(page, '日榜').focus()
+    for (const [key, label, type] of [['ArrowRight', '周榜', 'week'], ['End', '月榜', 'month'], ['ArrowRight', '日榜', 'day'], ['ArrowLeft', '月榜', 'month'], ['Home', '日榜', 'day']] as const) {
+      await page.keyboard.press(key)
+      await expect(tab(page, label)).toBeFocused()
+      await marked(label)
+      await expect.poll(() => asked(api).at(-1)).toBe(`${type}:1`)
+    }
+    await expect(rows(page)).toHaveCount(10)
+  })
+
   test('an empty first page shows the placeholder picture and 暂无数据', async ({ page, openApp, api }) => {
     api.override('rankList', { reply: { code: 200, msg: '', data: { articles: [] } } })
     await openApp({ path: 'pages/article/article_rank' })

@@ -87,6 +87,25 @@ test.describe('search with history', () => {
     await expect(chips(page)).toHaveText(['凉拌黄瓜'])
   })
 
+  test('clearing the history under shown results empties them too; the next reach-bottom asks nothing', async ({ page, openApp, api }) => {
+    await openApp({ path: 'pages/nav-search-input/detail', storage: { userInfo: alice, 'search:history': [{ name: '养胃' }] } })
+    await search(page, '建议收藏')
+    await expect(results(page)).toHaveCount(10)
+    await search(page, '')
+    await dialog(page, '请输入内容。').getByRole('button', { name: '确定' }).click()
+    await expect(chips(page)).toHaveText(['建议收藏', '养胃'])
+    await expect(results(page)).toHaveCount(10)
+    await topScreen(page).getByRole('button', { name: '清除搜索历史' }).click()
+    await dialog(page, '是否清理全部搜索历史？').getByRole('button', { name: '确定' }).click()
+    await expect(topScreen(page).getByText('您还没有历史记录')).toBeVisible()
+    await expect(results(page)).toHaveCount(0)
+    await expect(topScreen(page).getByText('没有搜索到相关内容')).toHaveCount(0)
+    await reachBottom(page)
+    await search(page, '养胃')
+    await expect(results(page).first()).toContainText('养胃')
+    expect(api.callsTo('searchArticle').map((c) => `${c.fields.keyword}:${c.fields.page}`)).toEqual(['建议收藏:1', '养胃:1'])
+  })
+
   test('paging: the next page of the current keyword, the end text, the same page again, a new keyword from page 1', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/nav-search-input/detail', storage: { userInfo: alice } })
     await search(page, '建议收藏')

@@ -277,12 +277,12 @@ describe('feed share panel', () => {
   it('shares the kept item with the suffix joined as text, then closes', async () => {
     platform.wechat.share.mockClear()
     const s = useFeedShare('video_show')
-    s.openFor({ title: '标题', img_url: '/c.png', article_link: 'https://a.example/x?id=1' })
+    s.openFor({ title: '标题', img_url: 'https://img.example/c.png', article_link: 'https://a.example/x?id=1' })
     s.share('WXSenceTimeline')
     expect(s.panel.open).toBe(false)
     await vi.runAllTimersAsync()
     expect(platform.wechat.share).toHaveBeenCalledWith({
-      provider: 'weixin', scene: 'WXSenceTimeline', type: 0, title: '标题', summary: '标题', imageUrl: '/c.png',
+      provider: 'weixin', scene: 'WXSenceTimeline', type: 0, title: '标题', summary: '标题', imageUrl: 'https://img.example/c.png',
       href: 'https://a.example/x?id=1?first_guide=0&share_deep=1&from=app',
     })
   })

@@ -42,6 +42,17 @@ describe('lazy-image', () => {
   })
 })
 
+describe('lazy-image without an address', () => {
+  it('draws no picture until it has one; the placeholder stands meanwhile', async () => {
+    const w = mount(LazyImage, { props: { placeholdSrc: '/p.png' } })
+    expect(w.find('.lazy-image__real').exists()).toBe(false)
+    expect(w.find('.lazy-image__placeholder').attributes('src')).toBe('/p.png')
+    await w.setProps({ realSrc: '/r.png' })
+    expect(w.find('.lazy-image__real').attributes('src')).toBe('/r.png')
+    expect(mount(LazyImage).findAll('img')).toHaveLength(0)
+  })
+})
+
 describe('textscroll', () => {
   it.each([
     [['一', '二', '三'], 5],

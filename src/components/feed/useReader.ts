@@ -1,16 +1,53 @@
 /**
  * A reader screen: posts its detail request once on load, shows `show_link` in the web view,
  * brings up its share bar 300 ms after the load and hides it when the screen goes; the
- * title-bar share button opens the sheet "分享至".
+ * title-bar share button opens the sheet "分享至". A request that brings no record says so in
+ * the reader, with a button that asks again.
  */
 import { ref } from 'vue'
 import { useScreen, onLoad, onUnload, onNavigationBarButtonTap } from '@/platform'
+import { isRecord, msgOf } from '@/common/request'
 import { ReaderOpening, shareValuesOf, type ReaderSetup } from './readerShare'
+
+export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
 
 export function useReader(setup: ReaderSetup) {
   const screen = useScreen()
   const showLink = ref('')
+  /** Why the page could not be loaded; '' while it loads or once it has come. */
+  const failure = ref('')
   let opening: ReaderOpening | null = null
+  let fetchDetail: (() => Promise<{ data?: unknown; msg?: unknown } | null>) | null = null
+  let loading = false
+
+  function load(mine: ReaderOpening): void {
+    if (!fetchDetail || loading) return
+    loading = true
+    failure.value = ''
+    void fetchDetail().then(
+      (reply) => {
+        loading = false
+        if (!mine.isOpen) return
+        if (!reply) {
+          failure.value = NETWORK_FAILED_TEXT
+          return
+        }
+        // A reply without a record leaves what an earlier reply gave, and says why: the server's
+        // message, or the network text when it gave none (a body that is not an envelope).
+        if (!isRecord(reply.data)) {
+          failure.value = msgOf(reply).trim() || NETWORK_FAILED_TEXT
+          return
+        }
+        const v = shareValuesOf(reply.data)
+        mine.values = { title: v.title, img: v.img, link: v.link }
+        showLink.value = v.show
+      },
+      () => {
+        loading = false
+        if (mine.isOpen) failure.value = NETWORK_FAILED_TEXT
+      },
+    )
+  }
 
   onLoad((query) => {
     const { tag, fetch } = setup.opening(query)
@@ -18,13 +55,8 @@ export function useReader(setup: ReaderSetup) {
     if (!host) return
     const mine = new ReaderOpening(setup.kind, host, tag)
     opening = mine
-    if (!fetch) return
-    void fetch().then((reply) => {
-      if (!reply || !mine.isOpen) return
-      const v = shareValuesOf(reply.data)
-      mine.values = { title: v.title, img: v.img, link: v.link }
-      showLink.value = v.show
-    })
+    fetchDetail = fetch
+    load(mine)
   })
 
   onUnload(() => {
@@ -35,5 +67,10 @@ export function useReader(setup: ReaderSetup) {
     if (index === 0) void opening?.shareBySheet()
   })
 
-  return { showLink }
+  /** Asks for the page again after a failure. */
+  function retry(): void {
+    if (opening?.isOpen) load(opening)
+  }
+
+  return { showLink, failure, retry }
 }
