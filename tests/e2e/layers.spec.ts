@@ -4,22 +4,11 @@
  * and hand the focus back; the app's dialogs show one at a time.
  */
 import AxeBuilder from '@axe-core/playwright'
-import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, topScreen, dialog, quietHome, apiPath, type EndpointKey } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topScreen, dialog, quietHome, hold } from './fixtures'
 import { wxUser, redLater } from './feed-helpers'
 
 const user1001 = { ...wxUser, money: '25.30', app_openid: 'oP_open_1001', sex: 1 }
-
-/** Holds the app's requests to an endpoint until `release()` lets them through. */
-async function hold(page: Page, key: EndpointKey) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**${apiPath(key)}`, async (route: Route) => {
-    await gate
-    await route.continue()
-  })
-  return release
-}
 
 /** Whether the focused element lies inside `layer`. */
 const focusInside = (layer: Locator) => layer.evaluate((el) => el.contains(document.activeElement))
@@ -129,10 +118,11 @@ test.describe('Escape, and where the focus goes back to', () => {
     const picker = page.getByRole('dialog', { name: '性别' })
     await expect(picker).toHaveAttribute('aria-modal', 'true')
     await expect(picker.getByRole('button', { name: '取消' })).toBeFocused()
-    // Round the picker's controls: 取消, 确定, 男, 女, and 取消 again.
-    for (const name of ['确定', '男', '女', '取消']) {
+    // Round the picker's controls: 取消, 确定, the options 男 (chosen) and 女, and 取消 again.
+    await expect(picker.getByRole('option', { name: '男', selected: true })).toBeVisible()
+    for (const control of [picker.getByRole('button', { name: '确定' }), picker.getByRole('option', { name: '男' }), picker.getByRole('option', { name: '女' }), picker.getByRole('button', { name: '取消' })]) {
       await page.keyboard.press('Tab')
-      await expect(picker.getByRole('button', { name, exact: true })).toBeFocused()
+      await expect(control).toBeFocused()
     }
     await page.keyboard.press('Escape')
     await expect(picker).toBeHidden()
