@@ -179,6 +179,45 @@ test.describe('Escape, and where the focus goes back to', () => {
   })
 })
 
+test('the feed share panel keeps Tab inside and gives the focus back to its 分享赚钱', async ({ page, openApp }) => {
+  await openApp({ storage: quietHome() })
+  const share = topScreen(page).getByRole('button', { name: '分享赚钱' }).first()
+  await share.focus()
+  await page.keyboard.press('Enter')
+  const panel = page.getByRole('dialog', { name: '分享至' })
+  await expect(panel).toHaveAttribute('aria-modal', 'true')
+  const controls = panel.getByRole('button')
+  const count = await controls.count()
+  await expect(controls.first()).toBeFocused()
+  await page.keyboard.press('Shift+Tab')
+  await expect(controls.last()).toBeFocused()
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusInside(panel)).toBe(true)
+  }
+  await expect(controls.last()).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(panel).toHaveCount(0)
+  await expect(share).toBeFocused()
+})
+
+test('a toast\'s text comes into the live region that is there from the start, before the toast code loads', async ({ page, openApp }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(r.url()) })
+  await openApp({ path: 'pages/mine/setting/setting', storage: { userInfo: user1001 } })
+  await expect(topScreen(page).locator('.head')).toContainText('ID：1001')
+  const region = page.locator('[role="status"][aria-live="polite"]')
+  await expect(region).toHaveCount(1)
+  await expect(region).toHaveText('')
+  expect(scripts.filter((u) => /toastKit/.test(u))).toEqual([])
+  await region.evaluate((el) => el.setAttribute('data-first', ''))
+  await topScreen(page).getByText('清除缓存').click()
+  await dialog(page, '确定要清除缓存吗？').getByRole('button', { name: '确定' }).click()
+  // The same region, kept from the start, now holds the text; the toast is no live region of its own.
+  await expect(page.locator('[data-first]')).toContainText('清除缓存成功')
+  await expect(page.locator('[role="status"]')).toHaveCount(1)
+})
+
 test.describe('one dialog at a time', () => {
   test('the update offer and the daily notice show one after the other, in the order asked for', async ({ page, openApp, api }) => {
     api.scenario('update', { version: '1.0.5' })
