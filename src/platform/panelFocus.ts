@@ -46,7 +46,9 @@ const usable = (el: Element | null | undefined): el is HTMLElement =>
 function topLayer(): Held | undefined {
   for (let i = held.length - 1; i >= 0; i--) {
     const h = held[i]!
-    if (usable(h.el)) return h
+    // A layer taken out of the page without being released is let go.
+    if (!h.el.isConnected) held.splice(i, 1)
+    else if (usable(h.el)) return h
   }
   return undefined
 }
@@ -132,6 +134,7 @@ export function holdLayer(el: HTMLElement, opts: LayerOptions = {}): LayerHold {
     document.addEventListener('keydown', onKey)
     listening = true
   }
+  for (let i = held.length - 1; i >= 0; i--) if (!held[i]!.el.isConnected) held.splice(i, 1)
   const places = placesFrom(document.activeElement, el)
   returnPlaces.set(el, places)
   const h: Held = { el, opts }
