@@ -33,7 +33,7 @@ async function fetchCommonSet(): Promise<void> {
 async function app_user_info(moble: unknown): Promise<void> {
   const reply = await postUserInfo(moble)
   if (reply && isRecord(reply.data) && sameValue(reply.data.vip_user, 2)) {
-    await showModal({ title: '提示', content: '系统检测到您有违规平台的操作，账号将被永久封停', confirmText: '关闭' })
+    await showModal({ title: '提示', content: '系统检测到您有违规平台的操作，账号将被永久封停', confirmText: '关闭', closeOnEscape: false })
     runtime.quit()
   }
 }

@@ -1,7 +1,8 @@
 /**
  * Modal dialogs, action sheets, the runtime's waiting indicator and native alerts. Several can
- * be open at once (a ban dialog and an update offer, say); each stands on its own until answered.
- * Toasts and the loading indicator use the UI kit's toast.
+ * be asked for at once (a ban dialog and an update offer, say): they show one after the other,
+ * in the order they were asked for, each until answered. Toasts and the loading indicator use
+ * the UI kit's toast.
  *
  * Dialogs, sheets, toasts and the loading indicator belong to the screen that asked for them
  * (see `owner.ts`): asked for by a screen that is not on top, they do not show; open ones show
@@ -21,6 +22,8 @@ interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
+  /** Whether Escape answers as the cancel button would (default: when there is one). */
+  closeOnEscape?: boolean
 }
 interface ModalResult {
   confirm: boolean
@@ -32,6 +35,7 @@ interface OpenModal extends Required<Pick<ModalOptions, 'title' | 'content' | 's
   kind: 'modal' | 'alert'
   cancelColor?: string
   confirmColor?: string
+  closeOnEscape: boolean
   resolve: (r: ModalResult) => void
 }
 interface OpenSheet {
@@ -62,6 +66,17 @@ const shows = (id: number) => isShown(ownerOf.get(id) ?? APP)
 export const shownModals = computed(() => layer.modals.filter((m) => shows(m.id)))
 export const shownSheets = computed(() => layer.sheets.filter((s) => shows(s.id)))
 
+/**
+ * The one dialog or sheet that shows now: of those that show, the one asked for first. The
+ * others wait for it to be answered, so that one mask stands at a time.
+ */
+export const currentLayer = computed<{ modal: OpenModal; sheet?: undefined } | { sheet: OpenSheet; modal?: undefined } | null>(() => {
+  const m = shownModals.value[0]
+  const s = shownSheets.value[0]
+  if (m && (!s || m.id < s.id)) return { modal: m }
+  return s ? { sheet: s } : null
+})
+
 /** A dialog asked for by a screen that is not on top never shows, so it is never answered. */
 const unanswered = <T>() => new Promise<T>(() => undefined)
 
@@ -81,6 +96,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmText: opts.confirmText ?? '确定',
       cancelColor: opts.cancelColor,
       confirmColor: opts.confirmColor,
+      closeOnEscape: opts.showCancel !== false && opts.closeOnEscape !== false,
       resolve,
     })
   })
@@ -193,19 +209,64 @@ function closeTextToast(): void {
  * of the top screen (or the app's) shows, and it holds no taps: the person can still leave the
  * screen or use it while its request runs. A screen that comes back while its request still
  * runs shows its indicator again until the request completes.
+ *
+ * It shows only for a wait that is felt: once it has been asked for SHOW_AFTER_MS (a reply that
+ * comes sooner shows none), and once shown it stays at least SHOW_AT_LEAST_MS, so that it never
+ * only flickers. Leaving its screen takes it away at once.
  */
-const loadings = shallowReactive(new Map<Owner, { title: string; seq: number }>())
+export const SHOW_AFTER_MS = 300
+export const SHOW_AT_LEAST_MS = 500
 
-const shownLoading = computed(() => {
-  let latest: { title: string; seq: number } | null = null
+interface Loading {
+  owner: Owner
+  title: string
+  seq: number
+  /** When it was asked for (ms). */
+  since: number
+}
+const loadings = shallowReactive(new Map<Owner, Loading>())
+
+/** The indicator asked for that would show now. */
+const wantedLoading = computed(() => {
+  let latest: Loading | null = null
   for (const [owner, l] of loadings) if (isShown(owner) && (!latest || l.seq > latest.seq)) latest = l
   return latest
 })
 
+/** The indicator that shows, with the time it came (null while that cannot be seen yet, under the launch cover). */
+const shownLoading = shallowRef<{ title: string; owner: Owner; at: number | null } | null>(null)
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Decides what shows now, and when to decide again. */
+function decideLoading(): void {
+  clearTimeout(loadingTimer)
+  const now = Date.now()
+  const before = shownLoading.value
+  // Its screen has been left (or lies under another): gone at once.
+  const shown = before && isShown(before.owner) ? before : null
+  const want = wantedLoading.value
+  let next = shown
+  if (want) {
+    const wait = want.since + SHOW_AFTER_MS - now
+    if (!shown && wait > 0) loadingTimer = setTimeout(decideLoading, wait)
+    else if (!shown || shown.title !== want.title || shown.owner !== want.owner) {
+      next = { title: want.title, owner: want.owner, at: shown ? shown.at : launchCoverUp.value ? null : now }
+    }
+  } else if (shown) {
+    const wait = shown.at === null ? 0 : shown.at + SHOW_AT_LEAST_MS - now
+    if (wait > 0) loadingTimer = setTimeout(decideLoading, wait)
+    else next = null
+  }
+  // Last: the change decides again at once (the watch below), from the state it leaves.
+  if (next !== before) shownLoading.value = next
+}
+
+watch(() => [wantedLoading.value, !!shownLoading.value && isShown(shownLoading.value.owner)], decideLoading, { flush: 'sync' })
+
 // The indicator follows the top screen at once: it is gone the moment its screen is left. Under
 // the launch cover nothing can be seen, so what it shows is decided once the cover has gone: an
 // indicator that went again under the cover (a first page that came a moment after its screen
-// asked) loads no toast code at all.
+// asked) loads no toast code at all. One that shows when the cover goes is seen from then on.
 let syncAfterCover = false
 watch(
   shownLoading,
@@ -218,6 +279,8 @@ watch(
     syncAfterCover = true
     void afterLaunchCover().then(() => {
       syncAfterCover = false
+      const shown = shownLoading.value
+      if (shown && shown.at === null) shown.at = Date.now()
       syncLoading()
     })
   },
@@ -245,7 +308,10 @@ watch(
 )
 
 export function showLoading(title: string): void {
-  loadings.set(currentOwner(), { title, seq: ++seq })
+  const owner = currentOwner()
+  // Asked for again while it waits or shows: the wait goes on from the first time.
+  const since = loadings.get(owner)?.since ?? Date.now()
+  loadings.set(owner, { owner, title, seq: ++seq, since })
 }
 
 export function hideLoading(): void {
@@ -280,6 +346,7 @@ export function nativeAlert(text: string, onClose?: () => void, buttonText = '�
     showCancel: false,
     cancelText: '',
     confirmText: buttonText,
+    closeOnEscape: false,
     resolve: () => onClose?.(),
   })
 }

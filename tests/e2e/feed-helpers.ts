@@ -1,6 +1,6 @@
 /** Helpers of the feed tests: the signed-in users, scrolling and touches on the share bar. */
 import type { Page } from '@playwright/test'
-import { topScreen, apiPath, type EndpointKey } from './fixtures'
+import { topScreen } from './fixtures'
 
 export const SUFFIX = '?first_guide=0&share_deep=1&from=app'
 
@@ -34,17 +34,6 @@ export function shareTags(page: Page): string[] {
     if (t.startsWith('share done ')) tags.push(t.slice('share done '.length))
   })
   return tags
-}
-
-/** Holds the replies of an endpoint until the returned function is called. */
-export async function hold(page: Page, key: EndpointKey): Promise<() => void> {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**${apiPath(key)}`, async (route) => {
-    await gate
-    await route.continue()
-  })
-  return release
 }
 
 /** The toast in view. */

@@ -1,5 +1,5 @@
-import { test, expect, topScreen, shares, apiPath } from './fixtures'
-import { wxUser, redLater, touchAt, shareTags, hold, toast } from './feed-helpers'
+import { test, expect, topScreen, shares, apiPath, hold } from './fixtures'
+import { wxUser, redLater, touchAt, shareTags, toast } from './feed-helpers'
 
 const W = 375
 const BAR_TOP = 667 - 64

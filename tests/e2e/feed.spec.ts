@@ -1,4 +1,4 @@
-import { test, expect, topScreen, shares, dialog, touchDrag } from './fixtures'
+import { test, expect, topScreen, shares, dialog, touchDrag, hold } from './fixtures'
 import { SUFFIX, scrollToEnd, shareTags, signedIn, toast } from './feed-helpers'
 
 const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
@@ -225,10 +225,12 @@ test.describe('home feed', () => {
   test('scrolling appends page after page under the loading text, to the end text', async ({ page, openApp, api }) => {
     await openApp({ storage: signedIn })
     await expect(items(page)).toHaveCount(8)
-    api.override('typeArticleList', { delayMs: 400, times: 1 })
+    // Page 2 is held until its loading text has been seen.
+    const release = await hold(page, 'typeArticleList')
     await scrollToEnd(page)
     // The loading text has its leading blank.
     await expect.poll(() => page.locator('.platform-loading .van-toast__text').last().evaluate((el) => el.textContent).catch(() => null)).toBe(' 加载中...')
+    release()
     await expect(items(page)).toHaveCount(16)
     await expect(page.locator('.platform-loading')).toHaveCount(0)
     await scrollToEnd(page)

@@ -114,6 +114,17 @@ export async function longPress(page: Page, at: { x: number; y: number }, ms = 8
   await cdp.detach()
 }
 
+/** Holds the app's requests to an endpoint until `release()` lets them through. */
+export async function hold(page: Page, key: EndpointKey): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(`**${apiPath(key)}`, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
+}
+
 /** A dialog of the app by its text. */
 export function dialog(page: Page, text: string) {
   return page.locator('.van-dialog').filter({ hasText: text })

@@ -196,6 +196,8 @@ test.describe('bad replies', () => {
       // The browser may retry a request whose connection was closed on it.
       await expect.poll(() => api.callsTo('appUpdate').length).toBeGreaterThanOrEqual(1)
       const offer = dialog(page, '新版本更新提示，请尽快更新到新版本！')
+      // Without a stored user the home screen's sign-in dialog was asked for first: the offer comes after it.
+      await dialog(page, '未登录，请前往微信授权登录').getByRole('button', { name: '取消' }).click()
       if (offered) await expect(offer).toBeVisible()
       else {
         await page.waitForTimeout(400)

@@ -164,10 +164,13 @@ describe('the loading indicator under the launch cover', () => {
     await settle()
     expect(kit.loads).toBe(0)
     await launch.startUnderLaunchCover(async () => {})
+    // Shown once it has been asked for a while.
+    await new Promise((r) => setTimeout(r, ui.SHOW_AFTER_MS + 20))
     await settle()
     expect(kit.loads).toBe(1)
     expect(kit.made.map((t) => t.message)).toEqual([' 加载中...'])
     ui.hideLoading()
+    await new Promise((r) => setTimeout(r, ui.SHOW_AT_LEAST_MS + 20))
     await settle()
     expect(shownLoading()).toEqual([])
   })

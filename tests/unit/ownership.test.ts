@@ -12,7 +12,7 @@ vi.mock('../../src/platform/toastKit', async () => (await import('./fakeToastKit
 import { registerPageTable } from '../../src/platform/pages'
 import { pageTable } from '../../src/pageTable'
 import { nav, registerScreens, startAt, navigateTo, navigateBack, switchTab, reLaunch, topScreen, tapTab } from '../../src/platform/router'
-import { showLoading, hideLoading, showToast, showModal, showActionSheet, shownModals, shownSheets, layer, answerModal, answerSheet } from '../../src/platform/ui'
+import { showLoading, hideLoading, showToast, showModal, showActionSheet, shownModals, shownSheets, layer, answerModal, answerSheet, SHOW_AFTER_MS, SHOW_AT_LEAST_MS } from '../../src/platform/ui'
 import { runAs, keepOwner, asApp } from '../../src/platform/owner'
 import type { ScreenContext } from '../../src/platform/screen'
 
@@ -60,10 +60,13 @@ beforeEach(async () => {
 })
 
 describe('the loading indicator', () => {
+  /** Past the time after which an indicator asked for shows, or the least time one stays shown. */
+  const past = (ms: number) => new Promise((r) => setTimeout(r, ms + 20))
+
   it('shows only while its screen is on top, and again when a tab comes back with its request still running', async () => {
     const home = top()
     runAs(home, () => showLoading(' 加载中...'))
-    await settle()
+    await past(SHOW_AFTER_MS)
     expect(shown('loading')).toEqual([' 加载中...'])
     await switchTab('pages/mine')
     await settle()
@@ -72,7 +75,7 @@ describe('the loading indicator', () => {
     await settle()
     expect(shown('loading')).toEqual([' 加载中...'])
     runAs(home, () => hideLoading())
-    await settle()
+    await past(SHOW_AT_LEAST_MS)
     expect(shown('loading')).toEqual([])
   })
 
@@ -81,7 +84,7 @@ describe('the loading indicator', () => {
     await navigateTo('pages/mine/setting/setting')
     const setting = top()
     runAs(setting, () => showLoading('加载中...'))
-    await settle()
+    await past(SHOW_AFTER_MS)
     expect(shown('loading')).toEqual(['加载中...'])
     navigateBack()
     await settle()
