@@ -152,3 +152,46 @@ test('the rows are a list for a screen reader, and the footer stands outside it'
   await expect(topScreen(page).getByText('已全部加载完成！')).toBeVisible()
   await expect(list.getByText('已全部加载完成！')).toHaveCount(0)
 })
+
+test.describe('every other list: a failed first page', () => {
+  const user = (api: DevApi) => publicUser(api.db.users.find((u) => u.u_id === 1001)!)
+  const income = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `收益${i + 1}`, money: '0.1', msg: '说明', created_at: '2026-12-26 10:00:00' }))
+  const others: { name: string; key: EndpointKey; open: (api: DevApi) => OpenOptions; setup?: (api: DevApi) => void; start?: (page: Page) => Promise<void> }[] = [
+    { name: 'the ranking', key: 'rankList', open: () => ({ path: 'pages/article/article_rank' }) },
+    { name: 'the imported articles', key: 'myArticle', open: (api) => ({ path: 'pages/addArticle', storage: { userInfo: user(api) } }) },
+    { name: 'the invited friends', key: 'pupilList', open: (api) => ({ path: 'pages/mine/friends/friends', storage: { userInfo: user(api) } }) },
+    {
+      name: "today's income",
+      key: 'todayIncome',
+      setup: (api) => api.scenario('earnings', { u_id: 1001, today: income(3) }),
+      open: (api) => ({ path: 'pages/mine/moneys/today_money', storage: { userInfo: user(api) } }),
+    },
+    { name: 'the income record', key: 'readIncome', open: (api) => ({ path: 'pages/mine/income_record', storage: { userInfo: user(api) } }) },
+    {
+      name: 'the search',
+      key: 'searchArticle',
+      open: () => ({ path: 'pages/nav-search-input/detail' }),
+      start: async (page) => {
+        const input = topScreen(page).getByPlaceholder('请输入内容 如：资讯~')
+        await input.fill('红烧肉')
+        await input.press('Enter')
+      },
+    },
+  ]
+
+  for (const o of others) {
+    test(`${o.name}: no reply shows the retry, and tapping it brings the rows`, async ({ page, openApp, api }) => {
+      o.setup?.(api)
+      api.override(o.key, { drop: true, times: 1 })
+      await openApp(o.open(api))
+      await o.start?.(page)
+      await expect(retry(page)).toBeVisible()
+      const rows = topScreen(page).getByRole('list').getByRole('listitem')
+      await expect(rows).toHaveCount(0)
+      await retry(page).click()
+      await expect(rows.first()).toBeVisible()
+      await expect(retry(page)).toHaveCount(0)
+      expect(pagesAsked(api, o.key)).toEqual(['1', '1'])
+    })
+  }
+})
