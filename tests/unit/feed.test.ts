@@ -376,6 +376,8 @@ describe('list paging, replies out of order', () => {
     void list.loadNext()
     void list.loadFirst(true)
     await s.answerAt(1, page(1, 50))
+    // The list is ready while the older request still runs.
+    expect([list.state.kind, list.loading.value]).toEqual(['ready', false])
     await s.answer(null) // page 2 of the list before the refresh
     expect([list.state.kind, list.pages.flat().map((x) => x.id)]).toEqual(['ready', [50]])
     void list.loadNext()

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 
 vi.mock('../../src/platform', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { usePaging } from '../../src/common/paging'
+import { usePaging, type PagingState } from '../../src/common/paging'
 import PagedRows from '../../src/components/paged-rows.vue'
 import ListFooter from '../../src/components/list-footer.vue'
 
@@ -93,5 +93,27 @@ describe('list footer', () => {
     expect(asked).toEqual(pagesAsked)
     expect(footer().find('button').exists()).toBe(false)
     expect(list.count.value).toBe(alone ? 1 : 3)
+  })
+})
+
+describe('list footer, what it shows in each state', () => {
+  const at = (kind: PagingState['kind'], end: boolean, first = false) =>
+    ({ kind, page: 2, end, answered: true, token: 1, ask: { page: first ? 1 : 3, first }, indicator: false }) as PagingState
+  const cases: [name: string, state: PagingState, endText: string | undefined, shown: string][] = [
+    ['before any request', at('idle', false), '已加载全部', ''],
+    ['a page in', at('ready', false), '已加载全部', ''],
+    ['a page on its way', at('loading', false), '已加载全部', '加载中...'],
+    ['a page failed', at('failed', false), '已加载全部', '加载失败，点击重试'],
+    ['the end', at('ready', true), '已加载全部', '已加载全部'],
+    // At the end a repeated reach-bottom asks again behind the end text, and its failure changes nothing.
+    ['the end, asked again', at('loading', true), '已加载全部', '已加载全部'],
+    ['the end, asked again and failed', at('failed', true), '已加载全部', '已加载全部'],
+    // A page 1 that failed offers the retry even where the list keeps its end flag.
+    ['the end, page 1 failed', at('failed', true, true), '已加载全部', '加载失败，点击重试'],
+    ['the end of a list without an end text', at('ready', true), undefined, ''],
+  ]
+  it.each(cases)('%s', (_name, state, endText, shown) => {
+    const w = mount(ListFooter, { props: { list: { state, count: { value: 2 }, retry: async () => {} }, endText } })
+    expect(w.text()).toBe(shown)
   })
 })
