@@ -239,7 +239,7 @@ describe('list paging, replies that carry no list', () => {
     expect([throwing.state.kind, throwing.loading.value]).toEqual(['failed', false])
   })
 
-  it('states: idle, loading, loaded; emptying the list goes back to idle', async () => {
+  it('states: idle, loading, ready; emptying the list goes back to idle', async () => {
     const { s, list } = paging('last')
     expect(list.state.kind).toBe('idle')
     void list.loadFirst()
