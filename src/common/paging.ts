@@ -6,23 +6,99 @@
  *
  * A reply that carries no list (no reply, a body that is not JSON, an error envelope, an item
  * member that is missing or not an array) is a failed page, never an empty one: it changes
- * nothing (items, counter, end flag, what `onReply` feeds), and the next reach-bottom or
- * pull-down asks again. Only a good reply with an empty list ends the list or lets a screen
- * show its empty text (`empty`).
+ * nothing (items, counter, end flag, what `onReply` feeds), and the list's footer offers to ask
+ * for that page again, as do the next reach-bottom and pull-down. Only a good reply with an
+ * empty list ends the list or lets a screen show its empty text (`empty`).
+ *
+ * Where a list stands is one state, changed only by `reducePaging`: `idle` before its first
+ * request (or once emptied), `loading` while a page request runs, `ready` once the latest brought
+ * a list (empty or not), `failed` when it brought none. Each request carries the token of the
+ * state it started; a reply whose token is no longer the list's (the list has since been
+ * refreshed, re-keyed or emptied) is dropped.
  *
  * Pages are kept as separate chunks so that appending one renders only the new rows.
  */
-import { computed, reactive, shallowReactive, markRaw } from 'vue'
+import { computed, shallowReactive, shallowRef, markRaw } from 'vue'
 import { showLoading, hideLoading } from '../platform'
 import { holdLaunchCover } from '../platform/launch'
 import type { ScreenContext } from '../platform/screen'
 import { hasReply, type Reply } from './request'
 
-/**
- * Where the list's page requests stand: `idle` before the first, `loading` while one runs,
- * `loaded` when the latest brought a list (empty or not), `failed` when it brought none.
- */
-type PagingStatus = 'idle' | 'loading' | 'loaded' | 'failed'
+/** A page request: which page, and whether it is the list's page 1 (which a last-page list replaces its items with). */
+export interface PageAsk {
+  page: number
+  first: boolean
+}
+
+interface Shared {
+  /** The counter: the next page to ask for ('next'), or the last page loaded ('last'). */
+  page: number
+  /** The end flag: shows the end text; it does not stop later requests. */
+  end: boolean
+  /** The shown items are a server's answer: a reply with a list has set them since they were last emptied. */
+  answered: boolean
+  /** Changes with every request and every emptying; a reply is taken only under the token it was asked with. */
+  token: number
+}
+
+export type PagingState =
+  | (Shared & { kind: 'idle' })
+  | (Shared & { kind: 'loading'; ask: PageAsk; indicator: boolean })
+  | (Shared & { kind: 'ready' })
+  | (Shared & { kind: 'failed'; ask: PageAsk })
+
+export type PagingEvent =
+  /** A page request goes out; `reset` (pull-down, new key) clears the end flag, `emptyRows` empties the list at once. */
+  | { type: 'ask'; ask: PageAsk; reset: boolean; emptyRows: boolean; indicator: boolean }
+  /** The reply to the request of `token`: its item count and whether it ends the list, or null when it carries no list. */
+  | { type: 'reply'; token: number; got: { count: number; ended: boolean } | null }
+  /** The list is emptied without a request. */
+  | { type: 'clear' }
+  /** A screen sets or clears the end flag itself. */
+  | { type: 'end'; end: boolean }
+
+/** What a transition does to the shown rows. */
+export type RowsChange = 'keep' | 'empty' | 'replace' | 'append'
+
+export interface PagingRules {
+  counter: 'next' | 'last'
+  /** The end is decided from the reply (`endOf`) rather than by an empty page. */
+  endFromReply: boolean
+}
+
+export const initialPaging: PagingState = { kind: 'idle', page: 1, end: false, answered: false, token: 0 }
+
+/** The one place where a list's state changes. */
+export function reducePaging(s: PagingState, e: PagingEvent, rules: PagingRules): { state: PagingState; rows: RowsChange } {
+  const keep = { state: s, rows: 'keep' as RowsChange }
+  switch (e.type) {
+    case 'ask': {
+      const base = { page: e.ask.first ? 1 : s.page, end: e.reset ? false : s.end, answered: e.emptyRows ? false : s.answered, token: s.token + 1 }
+      // A request that replaces a running one keeps its indicator up.
+      const indicator = e.indicator || (s.kind === 'loading' && s.indicator)
+      return { state: { ...base, kind: 'loading', ask: e.ask, indicator }, rows: e.emptyRows ? 'empty' : 'keep' }
+    }
+    case 'reply': {
+      if (s.kind !== 'loading' || e.token !== s.token) return keep
+      const { ask } = s
+      const shared = { page: s.page, end: s.end, answered: s.answered, token: s.token }
+      if (!e.got) return { state: { ...shared, kind: 'failed', ask }, rows: 'keep' }
+      const { count, ended } = e.got
+      if (rules.counter === 'last' && ask.first) {
+        return { state: { ...shared, kind: 'ready', page: 1, answered: true, end: rules.endFromReply ? ended : s.end }, rows: 'replace' }
+      }
+      // A page counts as loaded when it brings items, or, on a list that decides its end from the
+      // reply, when it does not end the list (an empty page within the list moves on past it).
+      const moves = count > 0 || (rules.endFromReply && !ended)
+      const end = ended ? true : rules.endFromReply ? false : s.end
+      return { state: { ...shared, kind: 'ready', page: moves ? s.page + 1 : s.page, answered: true, end }, rows: count > 0 ? 'append' : 'keep' }
+    }
+    case 'clear':
+      return { state: { kind: 'idle', page: 1, end: false, answered: false, token: s.token + 1 }, rows: 'empty' }
+    case 'end':
+      return { state: { ...s, end: e.end }, rows: 'keep' }
+  }
+}
 
 interface PagingOptions<T, R extends Reply = Reply> {
   /** 'next': next-page counter (home feed); 'last': last-page counter (every other list). */
@@ -46,34 +122,32 @@ interface PagingOptions<T, R extends Reply = Reply> {
   endOf?: (reply: R, items: T[], page: number) => boolean
 }
 
-interface PagingState {
-  page: number
-  end: boolean
-  running: number
-  status: PagingStatus
-  /** The shown items are a server's answer: a reply with a list has set them since they were last emptied. */
-  answered: boolean
-}
+const indicatorUp = (s: PagingState) => s.kind === 'loading' && s.indicator
 
 export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>) {
   const pages = shallowReactive<T[][]>([])
-  const state = reactive<PagingState>({
-    page: 1,
-    end: false,
-    running: 0,
-    status: 'idle',
-    answered: false,
-  })
-  let generation = 0
-  /** A good reply to page 1 has been taken since the last `loadFirst` or `clear`. */
-  let firstTaken = false
-  /** This list's loading indicator is up. */
-  let indicating = false
+  const current = shallowRef<PagingState>(initialPaging)
+  const rules: PagingRules = { counter: opts.counter, endFromReply: !!opts.endOf }
 
   /** How many items are shown, without copying the pages. */
   const count = computed(() => pages.reduce((n, p) => n + p.length, 0))
   /** The server has answered that the list holds nothing: the only time a screen's empty text shows. */
-  const empty = computed(() => state.answered && count.value === 0)
+  const empty = computed(() => current.value.answered && count.value === 0)
+  /** A page request of this list runs. */
+  const loading = computed(() => current.value.kind === 'loading')
+
+  /** Applies an event: the new state, the rows it changes and the loading indicator it shows or hides. */
+  function dispatch(e: PagingEvent, got: T[] = []): void {
+    const before = current.value
+    const { state, rows } = reducePaging(before, e, rules)
+    if (state === before) return
+    current.value = state
+    if (rows === 'empty') pages.splice(0, pages.length)
+    else if (rows === 'replace') pages.splice(0, pages.length, ...(got.length ? [markRaw(got)] : []))
+    else if (rows === 'append') pages.push(markRaw(got))
+    if (indicatorUp(state) && !indicatorUp(before)) showLoading(opts.loadingText ?? '')
+    else if (!indicatorUp(state) && indicatorUp(before)) hideLoading()
+  }
 
   /** The items of a reply that may be taken, or null for a failed page (no reply, refused, no list). */
   function listOf(reply: R | null, page: number): T[] | null {
@@ -83,110 +157,81 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
     return Array.isArray(items) ? items : null
   }
 
-  async function request(page: number, first: boolean): Promise<void> {
-    const gen = generation
-    state.running++
-    state.status = 'loading'
+  async function request(ask: PageAsk, reset = false): Promise<void> {
     let pending: Promise<R | null>
     try {
-      pending = opts.fetch(page)
+      pending = opts.fetch(ask.page)
     } catch (e) {
       pending = Promise.reject(e)
     }
     // A reply already in hand (a first page sent early, as the app started) keeps nobody waiting.
-    if (opts.loadingText !== undefined && !hasReply(pending)) {
-      showLoading(opts.loadingText)
-      indicating = true
-    }
+    const indicator = opts.loadingText !== undefined && !hasReply(pending)
+    // The home feed empties at once on a refresh; other lists keep their items until page 1 replaces them.
+    dispatch({ type: 'ask', ask, reset, emptyRows: reset && opts.counter === 'next', indicator })
+    const { token } = current.value
     let reply: R | null = null
     try {
       reply = await pending
     } catch (e) {
-      if (gen === generation) state.status = 'failed'
+      dispatch({ type: 'reply', token, got: null })
       throw e
     } finally {
-      state.running--
-      if (indicating && state.running === 0) {
-        hideLoading()
-        indicating = false
-      }
       opts.screen?.stopPullDownRefresh()
     }
-    // A reply for a list that has since been refreshed or re-keyed is dropped.
-    if (gen !== generation) return
-    const got = listOf(reply, page)
+    // A reply for a list that has since been refreshed, re-keyed or emptied is dropped.
+    if (current.value.token !== token) return
+    const got = listOf(reply, ask.page)
     if (!reply || !got) {
-      state.status = 'failed'
+      dispatch({ type: 'reply', token, got: null })
       return
     }
-    state.status = 'loaded'
-    opts.onReply?.(reply, page, got)
-    const ended = opts.endOf ? opts.endOf(reply, got, page) : got.length === 0
-    if (opts.counter === 'last' && first) {
-      pages.splice(0, pages.length, ...(got.length ? [markRaw(got)] : []))
-      state.page = 1
-      state.answered = true
-      firstTaken = true
-      if (opts.endOf) state.end = ended
-      return
-    }
-    state.answered = true
-    if (got.length) pages.push(markRaw(got))
-    // A page counts as loaded when it brings items, or, on a list that decides its end from the
-    // reply, when it does not end the list (an empty page within the list moves on past it).
-    if (got.length || (opts.endOf && !ended)) state.page += 1
-    if (ended) state.end = true
-    else if (opts.endOf) state.end = false
+    opts.onReply?.(reply, ask.page, got)
+    const ended = opts.endOf ? opts.endOf(reply, got, ask.page) : got.length === 0
+    dispatch({ type: 'reply', token, got: { count: got.length, ended } }, got)
   }
 
   /** Page 1. `reset` (pull-down refresh, new key) clears the end flag; the home feed also empties the list. */
   function loadFirst(reset = false): Promise<void> {
-    generation++
-    firstTaken = false
-    state.page = 1
-    if (reset) {
-      state.end = false
-      // The home feed empties at once; other lists keep their items until page 1 replaces them.
-      if (opts.counter === 'next') {
-        pages.splice(0, pages.length)
-        state.answered = false
-      }
-    }
-    const loaded = request(1, true)
+    const loaded = request({ page: 1, first: true }, reset)
     // The first page of a screen opened at start is its first content.
     holdLaunchCover(loaded)
     return loaded
   }
 
-  /**
-   * The next page at reach-bottom; nothing while a page request of this list runs. A list that
-   * keeps its last page asks page 1 again when its page 1 failed (no good page 1 taken since).
-   */
-  function loadNext(): Promise<void> {
-    if (state.running > 0) return Promise.resolve()
-    if (opts.counter === 'last' && !firstTaken && state.status === 'failed') return request(1, true)
-    return request(opts.counter === 'next' ? state.page : state.page + 1, false)
+  /** The page that failed, asked for again (a failed page 1 is page 1 again); nothing in another state. */
+  function retry(): Promise<void> {
+    const s = current.value
+    if (s.kind !== 'failed') return Promise.resolve()
+    return s.ask.first ? loadFirst() : request(s.ask)
   }
 
-  /** Empties the list without a request. */
-  function clear(): void {
-    generation++
-    firstTaken = false
-    pages.splice(0, pages.length)
-    state.page = 1
-    state.end = false
-    state.status = 'idle'
-    state.answered = false
+  /**
+   * The next page at reach-bottom; nothing while a page request of this list runs. After a failed
+   * page it is that page again. A list never asked (its screen held back) asks the page after its counter.
+   */
+  function loadNext(): Promise<void> {
+    const s = current.value
+    if (s.kind === 'loading') return Promise.resolve()
+    if (s.kind === 'failed') return retry()
+    return request({ page: opts.counter === 'next' ? s.page : s.page + 1, first: false })
   }
 
   return {
     pages,
     count,
     empty,
-    state,
+    loading,
+    /** Where the list stands (read-only: it changes through the methods here). */
+    get state(): Readonly<PagingState> {
+      return current.value
+    },
     loadFirst,
     loadNext,
-    clear,
+    retry,
+    /** Empties the list without a request. */
+    clear: () => dispatch({ type: 'clear' }),
+    /** Sets or clears the end flag without a request (a screen whose end text follows its own rule). */
+    setEnd: (end: boolean) => dispatch({ type: 'end', end }),
     /** Removes one shown item (a deleted row) without a request. */
     remove(pred: (item: T) => boolean) {
       for (let i = 0; i < pages.length; i++) {
@@ -195,4 +240,11 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
       }
     },
   }
+}
+
+/** What a list's footer reads of its paging. */
+export interface PagingView {
+  readonly state: Readonly<PagingState>
+  readonly count: { readonly value: number }
+  retry(): Promise<void>
 }

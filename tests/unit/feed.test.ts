@@ -9,7 +9,7 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('../../src/platform', () => platform)
 
-import { usePaging } from '../../src/common/paging'
+import { usePaging, reducePaging, initialPaging, type PagingState, type PagingEvent, type PagingRules, type RowsChange } from '../../src/common/paging'
 import { useFeedShare, feedLink } from '../../src/components/feed/feedShare'
 import type { Reply } from '../../src/common/request'
 
@@ -35,7 +35,14 @@ function server() {
     },
     /** Answers the oldest open request with this reply as the request convention gives it. */
     async reply(r: PageReply | null) {
-      const p = pending.shift()!
+      return this.replyAt(0, r)
+    },
+    /** Answers the open request at `index` (0: the oldest) with these items, out of the order they were sent. */
+    async answerAt(index: number, items: Row[] | null) {
+      return this.replyAt(index, items === null ? null : { code: 200, data: { articles: items } })
+    },
+    async replyAt(index: number, r: PageReply | null) {
+      const [p] = pending.splice(index, 1)
       p.resolve(r)
       await new Promise((res) => setTimeout(res, 0))
       return p.page
@@ -171,24 +178,24 @@ describe('list paging, replies that carry no list', () => {
       void list.loadNext()
       expect(await s.reply(reply)).toBe(2)
       expect([list.count.value, list.state.page, list.state.end]).toEqual(before)
-      expect([list.state.status, list.empty.value, seen]).toEqual(['failed', false, [1]])
+      expect([list.state.kind, list.empty.value, seen]).toEqual(['failed', false, [1]])
       void list.loadNext()
       expect(await s.answer(page(2, 3))).toBe(2)
-      expect([list.count.value, list.state.status]).toEqual([5, 'loaded'])
+      expect([list.count.value, list.state.kind]).toEqual([5, 'ready'])
     })
 
     it.each(failing)('%s on page 1 shows neither the end nor an empty list; reach-bottom and pull-down ask page 1 again', async (_n, reply) => {
       const { s, seen, list } = paging(counter)
       void list.loadFirst()
       await s.reply(reply)
-      expect([list.count.value, list.state.end, list.empty.value, list.state.status, seen]).toEqual([0, false, false, 'failed', []])
+      expect([list.count.value, list.state.end, list.empty.value, list.state.kind, seen]).toEqual([0, false, false, 'failed', []])
       void list.loadNext()
       expect(await s.answer(page(2))).toBe(1)
       expect([list.count.value, list.state.page]).toEqual([2, counter === 'next' ? 2 : 1])
       void list.loadFirst(true)
       await s.answer([])
       // A good empty page 1: the home feed ends at once, every list counts as answered empty.
-      expect([list.state.end, list.empty.value, list.state.status]).toEqual([counter === 'next', true, 'loaded'])
+      expect([list.state.end, list.empty.value, list.state.kind]).toEqual([counter === 'next', true, 'ready'])
     })
 
     it.each(failing)('%s to a refresh leaves an answered list as it was', async (_n, reply) => {
@@ -226,21 +233,166 @@ describe('list paging, replies that carry no list', () => {
     const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, accept: (r) => r.code === 200 })
     void list.loadFirst()
     await s.reply({ code: 400, data: { articles: [] } })
-    expect([list.empty.value, list.state.status]).toEqual([false, 'failed'])
+    expect([list.empty.value, list.state.kind]).toEqual([false, 'failed'])
     const throwing = usePaging<Row, PageReply>({ counter: 'last', fetch: async () => { throw new Error('boom') }, items: (r) => r.data?.articles })
     await expect(throwing.loadFirst()).rejects.toThrow('boom')
-    expect([throwing.state.status, throwing.state.running]).toEqual(['failed', 0])
+    expect([throwing.state.kind, throwing.loading.value]).toEqual(['failed', false])
   })
 
-  it('states: idle, loading, loaded; emptying the list goes back to idle', async () => {
+  it('states: idle, loading, ready; emptying the list goes back to idle', async () => {
     const { s, list } = paging('last')
-    expect(list.state.status).toBe('idle')
+    expect(list.state.kind).toBe('idle')
     void list.loadFirst()
-    expect(list.state.status).toBe('loading')
+    expect(list.state.kind).toBe('loading')
     await s.answer([])
-    expect([list.state.status, list.empty.value]).toEqual(['loaded', true])
+    expect([list.state.kind, list.empty.value]).toEqual(['ready', true])
     list.clear()
-    expect([list.state.status, list.empty.value]).toEqual(['idle', false])
+    expect([list.state.kind, list.empty.value]).toEqual(['idle', false])
+  })
+})
+
+describe('list paging, the reducer', () => {
+  const NEXT: PagingRules = { counter: 'next', endFromReply: false }
+  const LAST: PagingRules = { counter: 'last', endFromReply: false }
+  const BY_REPLY: PagingRules = { counter: 'last', endFromReply: true }
+  const ready = (o: Partial<PagingState> = {}): PagingState => ({ kind: 'ready', page: 3, end: false, answered: true, token: 4, ...o } as PagingState)
+  const loading = (page: number, first: boolean, o: Partial<PagingState> = {}): PagingState =>
+    ({ kind: 'loading', page: first ? 1 : 3, end: false, answered: true, token: 5, ask: { page, first }, indicator: true, ...o } as PagingState)
+  const ask = (page: number, first: boolean, o: Partial<Extract<PagingEvent, { type: 'ask' }>> = {}): PagingEvent =>
+    ({ type: 'ask', ask: { page, first }, reset: false, emptyRows: false, indicator: true, ...o })
+  const reply = (got: { count: number; ended: boolean } | null, token = 5): PagingEvent => ({ type: 'reply', token, got })
+
+  const cases: [name: string, from: PagingState, event: PagingEvent, rules: PagingRules, to: Partial<PagingState> & { ask?: unknown }, rows: RowsChange][] = [
+    ['page 1 asked at load', initialPaging, ask(1, true), LAST, { kind: 'loading', page: 1, token: 1, answered: false }, 'keep'],
+    ['a home feed refresh empties the rows and clears the end at once', ready({ end: true }), ask(1, true, { reset: true, emptyRows: true }), NEXT, { kind: 'loading', page: 1, end: false, answered: false, token: 5 }, 'empty'],
+    ['a last-page refresh keeps the rows until page 1 comes', ready({ end: true }), ask(1, true, { reset: true }), LAST, { kind: 'loading', page: 1, end: false, answered: true }, 'keep'],
+    ['a pull-down without reset keeps the end', ready({ end: true }), ask(1, true), LAST, { kind: 'loading', end: true }, 'keep'],
+    ['a next page keeps the counter while it runs', ready(), ask(4, false), LAST, { kind: 'loading', page: 3, ask: { page: 4, first: false } }, 'keep'],
+    ['a request that replaces a running one keeps its indicator', loading(4, false), ask(1, true, { indicator: false }), LAST, { kind: 'loading', indicator: true, token: 6 }, 'keep'],
+    ['a reply to an older request is dropped', loading(4, false), reply({ count: 2, ended: false }, 4), LAST, { kind: 'loading', token: 5 }, 'keep'],
+    ['a reply while nothing is asked is dropped', ready(), reply({ count: 2, ended: false }, 4), LAST, { kind: 'ready', page: 3 }, 'keep'],
+    ['no list: failed, nothing else changes', loading(4, false, { end: true }), reply(null), LAST, { kind: 'failed', page: 3, end: true, answered: true, ask: { page: 4, first: false } }, 'keep'],
+    ['no list on page 1 of a list never answered', loading(1, true, { answered: false }), reply(null), NEXT, { kind: 'failed', answered: false, ask: { page: 1, first: true } }, 'keep'],
+    ['a later page with items moves the counter', loading(4, false), reply({ count: 2, ended: false }), LAST, { kind: 'ready', page: 4, end: false }, 'append'],
+    ['an empty later page ends, the counter stays', loading(4, false), reply({ count: 0, ended: true }), LAST, { kind: 'ready', page: 3, end: true }, 'keep'],
+    ['items after the end are appended; the end stays', loading(4, false, { end: true }), reply({ count: 2, ended: false }), LAST, { kind: 'ready', page: 4, end: true }, 'append'],
+    ['the home feed: an empty page 1 ends at once', loading(1, true, { answered: false }), reply({ count: 0, ended: true }), NEXT, { kind: 'ready', page: 1, end: true, answered: true }, 'keep'],
+    ['the home feed: page 1 with items is appended and moves on', loading(1, true), reply({ count: 8, ended: false }), NEXT, { kind: 'ready', page: 2 }, 'append'],
+    ['a last-page list: page 1 replaces, empty or not, and sets no end', loading(1, true), reply({ count: 0, ended: true }), LAST, { kind: 'ready', page: 1, end: false, answered: true }, 'replace'],
+    ['an end from the reply: page 1 sets it', loading(1, true), reply({ count: 0, ended: true }), BY_REPLY, { kind: 'ready', page: 1, end: true }, 'replace'],
+    ['an end from the reply: an empty page within the list moves on and clears the end', loading(4, false, { end: true }), reply({ count: 0, ended: false }), BY_REPLY, { kind: 'ready', page: 4, end: false }, 'keep'],
+    ['emptying: idle again under a new token', loading(4, false, { end: true }), { type: 'clear' }, LAST, { kind: 'idle', page: 1, end: false, answered: false, token: 6 }, 'empty'],
+    ['a screen sets the end itself', ready(), { type: 'end', end: true }, LAST, { kind: 'ready', end: true, token: 4 }, 'keep'],
+  ]
+
+  it.each(cases)('%s', (_name, from, event, rules, to, rows) => {
+    const t = reducePaging(from, event, rules)
+    expect(t.state).toMatchObject(to)
+    expect(t.rows).toBe(rows)
+  })
+})
+
+describe('list paging, asking a failed page again', () => {
+  const make = (counter: 'next' | 'last') => {
+    const s = server()
+    const list = usePaging<Row, PageReply>({ counter, fetch: s.fetch, items: (r) => r.data?.articles })
+    return { s, list }
+  }
+
+  it.each(['next', 'last'] as const)('%s-page counter: a failed page 1 is asked again as page 1', async (counter) => {
+    const { s, list } = make(counter)
+    void list.loadFirst()
+    await s.answer(null)
+    expect(list.state.kind).toBe('failed')
+    void list.retry()
+    expect(list.loading.value).toBe(true)
+    expect(await s.answer(page(2))).toBe(1)
+    expect([list.state.kind, list.count.value, list.state.page]).toEqual(['ready', 2, counter === 'next' ? 2 : 1])
+  })
+
+  it.each(['next', 'last'] as const)('%s-page counter: a failed later page is asked again, by the retry or the next reach-bottom', async (counter) => {
+    const { s, list } = make(counter)
+    void list.loadFirst()
+    await s.answer(page(3))
+    void list.loadNext()
+    await s.answer(null)
+    void list.retry()
+    expect(await s.answer(null)).toBe(2)
+    void list.loadNext()
+    expect(await s.answer(page(3, 3))).toBe(2)
+    expect(list.pages.flat().map((x) => x.id)).toEqual([0, 1, 2, 3, 4, 5])
+  })
+
+  it('a failed refresh of a list that keeps its rows is asked again as page 1, which replaces them', async () => {
+    const { s, list } = make('last')
+    void list.loadFirst()
+    await s.answer(page(3))
+    void list.loadNext()
+    await s.answer(page(3, 3))
+    void list.loadFirst(true)
+    await s.answer(null)
+    expect(list.count.value).toBe(6)
+    void list.retry()
+    expect(await s.answer(page(1, 50))).toBe(1)
+    expect(list.pages.flat().map((x) => x.id)).toEqual([50])
+  })
+
+  it('asks nothing when no page has failed', async () => {
+    const { s, list } = make('last')
+    await list.retry()
+    expect(s.asked()).toEqual([])
+    void list.loadFirst()
+    await list.retry()
+    expect(s.asked()).toEqual([1])
+    await s.answer(page(1))
+    await list.retry()
+    expect([s.asked(), list.state.kind]).toEqual([[], 'ready'])
+  })
+})
+
+describe('list paging, replies out of order', () => {
+  beforeEach(() => {
+    platform.showLoading.mockClear()
+    platform.hideLoading.mockClear()
+  })
+
+  it('page 1 of a new key answered before page 1 of the old one: the old one is dropped', async () => {
+    const s = server()
+    const list = usePaging<Row, PageReply>({ counter: 'next', fetch: s.fetch, items: (r) => r.data?.articles, loadingText: '加载中...' })
+    void list.loadFirst()
+    void list.loadFirst(true)
+    expect(await s.answerAt(1, page(2, 100))).toBe(1)
+    expect([list.loading.value, platform.hideLoading.mock.calls.length]).toEqual([false, 1])
+    await s.answer(page(2))
+    expect(list.pages.flat().map((x) => x.id)).toEqual([100, 101])
+    expect([list.state.page, platform.showLoading.mock.calls.length, platform.hideLoading.mock.calls.length]).toEqual([2, 1, 1])
+  })
+
+  it('a later page answered after a refresh is dropped, and a failure of it fails nothing', async () => {
+    const s = server()
+    const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles })
+    void list.loadFirst()
+    await s.answer(page(3))
+    void list.loadNext()
+    void list.loadFirst(true)
+    await s.answerAt(1, page(1, 50))
+    // The list is ready while the older request still runs.
+    expect([list.state.kind, list.loading.value]).toEqual(['ready', false])
+    await s.answer(null) // page 2 of the list before the refresh
+    expect([list.state.kind, list.pages.flat().map((x) => x.id)]).toEqual(['ready', [50]])
+    void list.loadNext()
+    expect(await s.answer(page(1, 60))).toBe(2)
+    expect(list.pages.flat().map((x) => x.id)).toEqual([50, 60])
+  })
+
+  it('a list emptied while a page runs drops its reply and hides the indicator', async () => {
+    const s = server()
+    const list = usePaging<Row, PageReply>({ counter: 'last', fetch: s.fetch, items: (r) => r.data?.articles, loadingText: '加载中...' })
+    void list.loadFirst()
+    list.clear()
+    expect([list.state.kind, platform.hideLoading.mock.calls.length]).toEqual(['idle', 1])
+    await s.answer(page(2))
+    expect([list.state.kind, list.count.value, list.empty.value]).toEqual(['idle', 0, false])
   })
 })
 
