@@ -13,7 +13,7 @@ import type { Server } from 'node:http'
 import { seedDb, type Db } from './db'
 import { isRaw, type AnyHandler, type Ctx, type Fields, type Registry } from './lib'
 import { isEndpointKey, pathOf, type EndpointKey } from '../src/common/contract'
-import { serveBuiltApp } from './staticHost'
+import { serveBuiltApp, plainError } from './staticHost'
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url))
 const endpointsDir = fileURLToPath(new URL('./endpoints', import.meta.url))
@@ -35,6 +35,9 @@ export interface Override {
   times?: number
 }
 
+/** How many of the latest calls the call log keeps (`/__dev/calls`, `calls`, `callsTo`). */
+export const CALL_WINDOW = 1000
+
 export interface Call {
   path: string
   /** The form fields as received, secrets masked (`maskSecrets`). */
@@ -45,6 +48,7 @@ export interface Call {
 
 export interface DevApi {
   db: Db
+  /** The latest calls, oldest first: at least the last `CALL_WINDOW`, never much more. */
   calls: Call[]
   url: string
   reset(): void
@@ -194,6 +198,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
     for (const [k, v] of Object.entries(req.body ?? {})) fields[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '')
     const f = (req.files as Express.Multer.File[] | undefined)?.[0]
     api.calls.push({ path, fields: maskSecrets(fields), file: f ? { field: f.fieldname, name: f.originalname, size: f.size } : undefined, at: Date.now() })
+    // Only a window of recent calls is kept: a server under load for long must not grow without end.
+    if (api.calls.length > CALL_WINDOW + CALL_WINDOW / 4) api.calls.splice(0, api.calls.length - CALL_WINDOW)
 
     const queue = overrides.get(path)
     const o = queue?.[0]
@@ -266,6 +272,13 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
   app.use(express.static(publicDir, { fallthrough: true }))
   // The built app's files, and index.html at every screen address.
   if (existsSync(distDir)) app.use(serveBuiltApp(distDir))
+  // Whatever else fails (a file's range beyond its end, a bad address) gets its status and a
+  // line of text, never the framework's error page with its stack and file paths.
+  app.use(((err, _req, res, next) => {
+    if (res.headersSent) return next(err)
+    if (!(typeof err === 'object' && err !== null && ('status' in err || 'statusCode' in err))) console.error(`[dev-api] ${_req.method} ${_req.path} failed`, err)
+    plainError(res, err)
+  }) as ErrorRequestHandler)
 
   const server: Server = await new Promise((resolve) => {
     const s = app.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve(s))

@@ -7,6 +7,7 @@
 import type { Request, Response, NextFunction, RequestHandler } from 'express'
 import { statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
+import { STATUS_CODES } from 'node:http'
 
 const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable'
 const CACHE_REVALIDATE = 'no-cache'
@@ -33,6 +34,32 @@ const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const
+
+/**
+ * A file that cannot be sent as asked (a range beyond its end, a file gone in between) is
+ * answered with its status and a line of text: no error page, no stack, no file paths.
+ */
+export function plainError(res: Response, err: unknown, file?: string): void {
+  const s = typeof err === 'object' && err !== null ? ((err as { status?: unknown; statusCode?: unknown }).status ?? (err as { statusCode?: unknown }).statusCode) : undefined
+  const status = typeof s === 'number' && s >= 400 && s < 600 ? s : 500
+  res.removeHeader('Content-Encoding')
+  res.removeHeader('Content-Length')
+  res.removeHeader('Content-Range')
+  // The file sender names the file's size in the error's own headers (`Content-Range: bytes */size`).
+  const own = typeof err === 'object' && err !== null ? (err as { headers?: unknown }).headers : undefined
+  const range = typeof own === 'object' && own !== null ? (own as Record<string, unknown>)['Content-Range'] : undefined
+  if (status === 416 && typeof range === 'string') res.setHeader('Content-Range', range)
+  else if (status === 416 && file) {
+    let size: number | undefined
+    try {
+      size = statSync(file).size
+    } catch {
+      size = undefined
+    }
+    if (size !== undefined) res.setHeader('Content-Range', `bytes */${size}`)
+  }
+  res.status(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status] ?? 'Error')
+}
 
 export function serveBuiltApp(distDir: string): RequestHandler {
   const root = resolve(distDir)
@@ -66,7 +93,7 @@ export function serveBuiltApp(distDir: string): RequestHandler {
     res.type(extname(file))
     // The build folder itself may lie under a dot folder: the request's own path was checked above.
     res.sendFile(sent, { cacheControl: false, dotfiles: 'allow' }, (err) => {
-      if (err && !res.headersSent) next(err)
+      if (err && !res.headersSent) plainError(res, err, sent)
     })
   }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { MASKED, maskSecrets, type DevApi } from '../../dev-api/server'
+import { MASKED, CALL_WINDOW, maskSecrets, type DevApi } from '../../dev-api/server'
 import { useDevApi } from './devApi'
 
 let api: DevApi
@@ -25,6 +25,23 @@ describe('stand-in call log', () => {
     expect(api.callsTo('passwordLogin')[0]!.fields).toEqual({ moble: '15811112222', password: MASKED })
     // The passwords still did their work.
     expect((await call('passwordLogin', { moble: '15811112222', password: 'pw-new-2' })).data.loginState).toBe(200)
+  })
+
+  it('keeps a window of the latest calls, not every call', { timeout: 30_000 }, async () => {
+    const total = CALL_WINDOW * 1.5
+    for (let i = 0; i < total; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, j) => call('searchArticle', { keyword: `k${i + j}`, page: '1', suser_id: '' })))
+    }
+    await call('dailyNotice', { suser_id: '1001' })
+    const served = (await (await fetch(`${api.url}/__dev/calls`)).json()) as { path: string; fields: Record<string, string> }[]
+    for (const log of [api.calls, served]) {
+      expect(log.length).toBeGreaterThanOrEqual(CALL_WINDOW)
+      expect(log.length).toBeLessThanOrEqual(CALL_WINDOW * 1.25)
+      expect(log.at(-1)!.path).toBe('dailyNotice')
+      expect(log.at(-2)!.fields.keyword).toMatch(/^k\d+$/)
+    }
+    expect(api.callsTo('dailyNotice')).toHaveLength(1)
+    expect(api.calls.some((c) => c.fields.keyword === 'k0')).toBe(false)
   })
 
   it.each([
