@@ -150,7 +150,16 @@ async function loadModules() {
 
 export type ModuleRegistry = Registry & { route(r: ExtraRoute): void }
 
-export async function createDevApi(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<DevApi> {
+export interface DevApiOptions {
+  port?: number
+  host?: string
+  /** The built app to serve (default `dist/`). */
+  distDir?: string
+  /** Send the build's Content-Security-Policy (`dist/csp.txt`) with the app's document. */
+  csp?: boolean
+}
+
+export async function createDevApi(opts: DevApiOptions = {}): Promise<DevApi> {
   const { handlers, scenarios, routes, seeds } = await loadModules()
   const freshDb = () => {
     const db = seedDb()
@@ -271,7 +280,7 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
 
   app.use(express.static(publicDir, { fallthrough: true }))
   // The built app's files, and index.html at every screen address.
-  if (existsSync(distDir)) app.use(serveBuiltApp(distDir))
+  if (existsSync(distDir)) app.use(serveBuiltApp(distDir, { csp: opts.csp }))
   // Whatever else fails (a file's range beyond its end, a bad address) gets its status and a
   // line of text, never the framework's error page with its stack and file paths.
   app.use(((err, _req, res, next) => {

@@ -5,7 +5,7 @@
  * everything else, `index.html` at every screen address included, revalidated at each use.
  */
 import type { Request, Response, NextFunction, RequestHandler } from 'express'
-import { statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
 import { STATUS_CODES } from 'node:http'
 
@@ -61,7 +61,21 @@ export function plainError(res: Response, err: unknown, file?: string): void {
   res.status(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status] ?? 'Error')
 }
 
-export function serveBuiltApp(distDir: string): RequestHandler {
+/** The policy the build wrote beside the app (`csp.txt`), or none when it wrote none. */
+function builtPolicy(root: string): string | undefined {
+  try {
+    return readFileSync(resolve(root, 'csp.txt'), 'utf8').trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
+export interface HostOptions {
+  /** Send the build's Content-Security-Policy (`csp.txt`) with the document. */
+  csp?: boolean
+}
+
+export function serveBuiltApp(distDir: string, opts: HostOptions = {}): RequestHandler {
   const root = resolve(distDir)
   return (req: Request, res: Response, next: NextFunction) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
@@ -79,6 +93,11 @@ export function serveBuiltApp(distDir: string): RequestHandler {
 
     const variants = ENCODINGS.filter((e) => isFile(file + e.suffix))
     res.setHeader('Cache-Control', screen ? CACHE_REVALIDATE : cacheControlFor(path))
+    if (opts.csp && file === resolve(root, 'index.html')) {
+      // Read at each request: a new build brings new hashes of its inline script and style.
+      const policy = builtPolicy(root)
+      if (policy) res.setHeader('Content-Security-Policy', policy)
+    }
     let sent = file
     if (variants.length) {
       res.setHeader('Vary', 'Accept-Encoding')
