@@ -87,8 +87,8 @@ function iconFontAsFile(): Plugin {
 
 /**
  * The files a start needs before any screen but the home screen opens: the document, the app's
- * code with what it imports, its style sheet and fonts, the manifest and its icons, the tab
- * bar's icons. The service worker precaches these and nothing else (screens load as before).
+ * code with what it imports, its style sheet and fonts, the platform's dialogs and toasts, the
+ * manifest and its icons, the tab bar's icons. The service worker precaches these and nothing else (screens load as before).
  */
 function startFiles(): { plugin: Plugin; keep: (url: string) => boolean } {
   const files = new Set<string>()
@@ -106,11 +106,19 @@ function startFiles(): { plugin: Plugin; keep: (url: string) => boolean } {
         for (const f of c.viteMetadata?.importedCss ?? []) files.add(f)
         for (const f of c.viteMetadata?.importedAssets ?? []) files.add(f)
       }
-      for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) add(c.fileName)
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !c.isEntry) continue
+        add(c.fileName)
+        // The platform's dialogs and toasts load on first use: an offline start needs them to say so.
+        for (const d of c.dynamicImports) {
+          const id = (bundle[d] as Rollup.OutputChunk | undefined)?.facadeModuleId ?? ''
+          if (id.includes('/src/platform/')) add(d)
+        }
+      }
     },
   }
   const keep = (url: string) =>
-    files.has(url) || /^(index\.html|registerSW\.js|manifest\.webmanifest|static\/icons\/[^/]+\.png|static\/img\/tabbar\/[^/]+\.png)$/.test(url)
+    files.has(url) || /^(index\.html|registerSW\.js|manifest\.webmanifest|static\/icons\/[^/]+\.png|static\/img\/tabbar\/[^/]+\.png|assets\/(vant-icon|favicon|icon-192)-[\w-]+\.(woff2|png))$/.test(url)
   return { plugin, keep }
 }
 const start = startFiles()

@@ -95,7 +95,7 @@ interface Hasher {
   worker: Worker
   pending: Map<number, { resolve: (key: Buffer) => void; reject: (e: Error) => void }>
 }
-const HASHERS = Math.max(1, Math.min(2, availableParallelism() - 1))
+const HASHERS = Math.max(1, Math.min(4, availableParallelism() - 1))
 const hashers: Hasher[] = []
 let nextJob = 0
 

@@ -48,7 +48,7 @@ export interface Call {
 
 export interface DevApi {
   db: Db
-  /** The latest calls, oldest first: at least the last `CALL_WINDOW`, never much more. */
+  /** The latest calls, oldest first: at least the last `CALL_WINDOW` (or the window given), never a quarter more. */
   calls: Call[]
   url: string
   reset(): void
@@ -157,6 +157,8 @@ export interface DevApiOptions {
   distDir?: string
   /** Send the build's Content-Security-Policy (`dist/csp.txt`) with the app's document. */
   csp?: boolean
+  /** How many of the latest calls the call log keeps (default `CALL_WINDOW`). */
+  callWindow?: number
 }
 
 export async function createDevApi(opts: DevApiOptions = {}): Promise<DevApi> {
@@ -167,6 +169,7 @@ export async function createDevApi(opts: DevApiOptions = {}): Promise<DevApi> {
     return db
   }
   const distDir = opts.distDir ?? defaultDist
+  const callWindow = opts.callWindow ?? CALL_WINDOW
   // By path, as the handlers.
   const overrides = new Map<string, Override[]>()
   const overrideAt = (path: string, o: Override) => overrides.set(path, [...(overrides.get(path) ?? []), { ...o }])
@@ -208,7 +211,7 @@ export async function createDevApi(opts: DevApiOptions = {}): Promise<DevApi> {
     const f = (req.files as Express.Multer.File[] | undefined)?.[0]
     api.calls.push({ path, fields: maskSecrets(fields), file: f ? { field: f.fieldname, name: f.originalname, size: f.size } : undefined, at: Date.now() })
     // Only a window of recent calls is kept: a server under load for long must not grow without end.
-    if (api.calls.length > CALL_WINDOW + CALL_WINDOW / 4) api.calls.splice(0, api.calls.length - CALL_WINDOW)
+    if (api.calls.length > callWindow + callWindow / 4) api.calls.splice(0, api.calls.length - callWindow)
 
     const queue = overrides.get(path)
     const o = queue?.[0]
