@@ -118,7 +118,7 @@ function startFiles(): { plugin: Plugin; keep: (url: string) => boolean } {
     },
   }
   const keep = (url: string) =>
-    files.has(url) || /^(index\.html|registerSW\.js|manifest\.webmanifest|static\/icons\/[^/]+\.png|static\/img\/tabbar\/[^/]+\.png|assets\/(vant-icon|favicon|icon-192)-[\w-]+\.(woff2|png))$/.test(url)
+    files.has(url) || /^(index\.html|manifest\.webmanifest|static\/icons\/[^/]+\.png|static\/img\/tabbar\/[^/]+\.png|assets\/(vant-icon|favicon|icon-192)-[\w-]+\.(woff2|png))$/.test(url)
   return { plugin, keep }
 }
 const start = startFiles()
@@ -245,8 +245,9 @@ export default defineConfig({
     compileHints(),
     start.plugin,
     VitePWA({
-      // A file of its own, registered once the page has loaded: nothing of it delays the start.
-      injectRegister: 'script-defer',
+      // Registered once the page has loaded, by a line in the document: no file of its own
+      // before the first rows, nothing of it delays the start.
+      injectRegister: 'inline',
       registerType: 'prompt',
       includeManifestIcons: false,
       manifest: {
