@@ -2,37 +2,126 @@ import { build, defineConfig, type Plugin, type HtmlTagDescriptor, type Rollup, 
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { cpSync } from 'node:fs'
+import { VitePWA } from 'vite-plugin-pwa'
+import { cpSync, readFileSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { precompress } from './build/precompress.ts'
 import { vantUse } from './build/vantUse.ts'
+import { contentSecurityPolicy, type PolicyOrigins } from './build/csp.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 /** The stand-in server that `npm run dev` sends the API to: the one `npm run serve` starts, on `PORT` as it does. */
 const standIn = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
 /**
- * What the build writes beside the bundle, once it is complete: `src/static` with its
- * `/static/...` addresses, as in development, and then brotli and gzip copies of every text file
- * (the static files included).
+ * What the build writes beside the bundle: `src/static` with its `/static/...` addresses, as in
+ * development (as soon as the bundle is written, so that the service worker's precache finds
+ * its files), and once everything else is written, the Content-Security-Policy of the document
+ * (`csp.txt`, see `build/csp.ts`) and brotli and gzip copies of every text file (the static
+ * files and the service worker included).
  */
 function finishDist(): Plugin {
   let outDir = ''
+  let origins: PolicyOrigins = {}
   return {
     name: 'tivanta-finish-dist',
     apply: 'build',
-    configResolved(c) { outDir = c.build.outDir },
+    enforce: 'post',
+    configResolved(c) {
+      outDir = c.build.outDir
+      const env = c.env as Record<string, string | undefined>
+      const origin = (v: string | undefined) => {
+        try {
+          return v ? [new URL(v).origin] : []
+        } catch {
+          return []
+        }
+      }
+      origins = { api: origin(env.VITE_API_BASE), pictures: origin(env.VITE_PICTURE_HOST), articleAssets: origin(env.VITE_ARTICLE_ASSET_HOST), updates: origin(env.VITE_UPDATE_ORIGIN) }
+    },
+    writeBundle: {
+      sequential: true,
+      handler() {
+        cpSync(`${src}/static`, `${outDir}/static`, { recursive: true })
+      },
+    },
     closeBundle: {
       order: 'post',
       sequential: true,
       handler() {
-        cpSync(`${src}/static`, `${outDir}/static`, { recursive: true })
+        writeFileSync(`${outDir}/csp.txt`, `${contentSecurityPolicy(readFileSync(`${outDir}/index.html`, 'utf8'), origins)}\n`)
         precompress(outDir)
       },
     },
   }
 }
+
+/**
+ * The UI kit's icon font comes inside its style sheet as a data address, with a copy on an
+ * outside host as its fallback. It is written out as a file of the build instead (a hashed name
+ * under `/assets/`), and the sheet names only that file: nothing is loaded from another host,
+ * and a policy that allows fonts from the app's own origin only is enough.
+ */
+function iconFontAsFile(): Plugin {
+  const fonts = new Map<string, Buffer>()
+  return {
+    name: 'tivanta-icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/(es|lib)\/icon\/index\.css$/.test(id.split('?')[0]!)) return null
+      const face = /(@font-face\s*\{[^}]*?)src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']woff2["']\)[^;}]*/.exec(code)
+      if (!face) throw new Error('iconFontAsFile: the icon sheet names no woff2 data font')
+      const font = Buffer.from(face[2]!, 'base64')
+      const name = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+      fonts.set(name, font)
+      return { code: code.replace(face[0], `${face[1]}src:url("/${name}") format("woff2")`), map: null }
+    },
+    generateBundle() {
+      for (const [fileName, source] of fonts) this.emitFile({ type: 'asset', fileName, source })
+    },
+  }
+}
+
+/**
+ * The files a start needs before any screen but the home screen opens: the document, the app's
+ * code with what it imports, its style sheet and fonts, the platform's dialogs and toasts, the
+ * manifest and its icons, the tab bar's icons. The service worker precaches these and nothing else (screens load as before).
+ */
+function startFiles(): { plugin: Plugin; keep: (url: string) => boolean } {
+  const files = new Set<string>()
+  const plugin: Plugin = {
+    name: 'tivanta-start-files',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      files.clear()
+      const add = (name: string) => {
+        if (files.has(name)) return
+        files.add(name)
+        const c = bundle[name]
+        if (c?.type !== 'chunk') return
+        for (const i of c.imports) add(i)
+        for (const f of c.viteMetadata?.importedCss ?? []) files.add(f)
+        for (const f of c.viteMetadata?.importedAssets ?? []) files.add(f)
+      }
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !c.isEntry) continue
+        add(c.fileName)
+        // The platform's dialogs and toasts load on first use: an offline start needs them to say so.
+        for (const d of c.dynamicImports) {
+          const id = (bundle[d] as Rollup.OutputChunk | undefined)?.facadeModuleId ?? ''
+          if (id.includes('/src/platform/')) add(d)
+        }
+      }
+    },
+  }
+  const keep = (url: string) =>
+    files.has(url) || /^(index\.html|manifest\.webmanifest|static\/icons\/[^/]+\.png|static\/img\/tabbar\/[^/]+\.png|assets\/(vant-icon|favicon|icon-192)-[\w-]+\.(woff2|png))$/.test(url)
+  return { plugin, keep }
+}
+const start = startFiles()
 
 /**
  * The app's code (`boot.ts`) is the document's module script. Its style sheet is written into the
@@ -150,10 +239,53 @@ export default defineConfig({
     vantUse(src),
     vue(),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
-    finishDist(),
+    iconFontAsFile(),
     inlineEarlyScript(),
     inlineAppStyles(),
     compileHints(),
+    start.plugin,
+    VitePWA({
+      // Registered once the page has loaded, by a line in the document: no file of its own
+      // before the first rows, nothing of it delays the start.
+      injectRegister: 'inline',
+      registerType: 'prompt',
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tivanta',
+        short_name: 'Tivanta',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#eb2c12',
+        background_color: '#eb2c12',
+        icons: [
+          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      integration: { closeBundleOrder: 'post' },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,ttf,png,webmanifest}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => start.keep(e.url)), warnings: [] })],
+        // A screen address opens the document from the precache; nothing else is answered by the
+        // worker: API calls, the control surface and the server's files always go to the server.
+        navigateFallback: '/index.html',
+        navigateFallbackAllowlist: [/^\/$/, /^\/pages\//],
+        navigateFallbackDenylist: [/^\/(api|__dev|files)\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new build's worker takes over as soon as it is installed; the page that found it goes
+        // on with what it has, and the next start opens the new build.
+        skipWaiting: true,
+        clientsClaim: false,
+        sourcemap: false,
+        inlineWorkboxRuntime: true,
+      },
+    }),
+    finishDist(),
   ],
   define: {
     // No screen uses the options API (every component is written with setup): leave it out.
@@ -165,6 +297,9 @@ export default defineConfig({
     target: 'es2022',
     // Every browser of this target has modulepreload.
     modulePreload: { polyfill: false },
+    // Pictures and fonts are files, never data inside the code or a sheet: a
+    // Content-Security-Policy then needs no data: addresses.
+    assetsInlineLimit: 0,
   },
   server: {
     proxy: { '/api': standIn, '/__dev': standIn, '/files': standIn },

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, extname } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 
-const COMPRESSED_TYPES = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.ttf', '.otf', '.txt', '.xml', '.map'])
+const COMPRESSED_TYPES = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.ttf', '.otf', '.txt', '.xml', '.map', '.webmanifest'])
 /** Below this a compressed copy saves too little to be worth a file. */
 const MIN_BYTES = 256
 

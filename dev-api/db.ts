@@ -3,7 +3,9 @@
  * Each area keeps its collections here; `extra` holds what an area adds of its own.
  */
 import { readFileSync, readdirSync } from 'node:fs'
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { Worker } from 'node:worker_threads'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
@@ -73,10 +75,64 @@ export interface Fixtures {
   articleBodies?: Record<string, { content?: string; audio_url?: string }>
 }
 
-// scrypt runs in the thread pool: a burst of sign-ins must not hold up every other request.
 const KEY_BYTES = 32
-const derive = (plain: string, salt: string) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(plain, salt, KEY_BYTES, (err, key) => (err ? reject(err) : resolve(key))))
+
+/**
+ * Key derivation runs on threads of its own, not in Node's shared thread pool: that pool (four
+ * threads) also reads the files and compresses the replies, and a burst of sign-ins queued in it
+ * would hold up every other request. The hashers take one derivation at a time each; the rest
+ * wait in their queue, on the main thread, costing nothing.
+ */
+const HASHER_SOURCE = `
+const { parentPort } = require('node:worker_threads')
+const { scryptSync } = require('node:crypto')
+parentPort.on('message', ({ id, plain, salt, keyBytes }) => {
+  try { parentPort.postMessage({ id, key: scryptSync(plain, salt, keyBytes) }) }
+  catch (e) { parentPort.postMessage({ id, error: String(e) }) }
+})`
+
+interface Hasher {
+  worker: Worker
+  pending: Map<number, { resolve: (key: Buffer) => void; reject: (e: Error) => void }>
+}
+const HASHERS = Math.max(1, Math.min(4, availableParallelism() - 1))
+const hashers: Hasher[] = []
+let nextJob = 0
+
+function startHasher(): Hasher {
+  const h: Hasher = { worker: new Worker(HASHER_SOURCE, { eval: true }), pending: new Map() }
+  // An idle hasher keeps no process alive (a test run, a bench).
+  h.worker.unref()
+  h.worker.on('message', (m: { id: number; key?: Uint8Array; error?: string }) => {
+    const job = h.pending.get(m.id)
+    h.pending.delete(m.id)
+    if (h.pending.size === 0) h.worker.unref()
+    if (m.key) job?.resolve(Buffer.from(m.key))
+    else job?.reject(new Error(m.error ?? 'scrypt failed'))
+  })
+  h.worker.on('error', (e) => {
+    // A hasher that died fails its jobs and is replaced at the next derivation.
+    for (const job of h.pending.values()) job.reject(e)
+    h.pending.clear()
+    const at = hashers.indexOf(h)
+    if (at >= 0) hashers.splice(at, 1)
+  })
+  return h
+}
+
+function derive(plain: string, salt: string): Promise<Buffer> {
+  // The least busy hasher; new ones until there are HASHERS.
+  let h = hashers.find((x) => x.pending.size === 0)
+  if (!h && hashers.length < HASHERS) hashers.push((h = startHasher()))
+  h ??= hashers.reduce((a, b) => (b.pending.size < a.pending.size ? b : a))
+  const id = nextJob++
+  const hasher = h
+  return new Promise<Buffer>((resolve, reject) => {
+    hasher.pending.set(id, { resolve, reject })
+    hasher.worker.ref()
+    hasher.worker.postMessage({ id, plain, salt, keyBytes: KEY_BYTES })
+  })
+}
 /** A password as stored: its salt and its derived key. */
 const stored = (salt: string, key: Buffer) => `${salt}:${key.toString('hex')}`
 const newSalt = () => randomBytes(16).toString('hex')

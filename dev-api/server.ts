@@ -13,7 +13,7 @@ import type { Server } from 'node:http'
 import { seedDb, type Db } from './db'
 import { isRaw, type AnyHandler, type Ctx, type Fields, type Registry } from './lib'
 import { isEndpointKey, pathOf, type EndpointKey } from '../src/common/contract'
-import { serveBuiltApp } from './staticHost'
+import { serveBuiltApp, plainError } from './staticHost'
 
 const publicDir = fileURLToPath(new URL('./public', import.meta.url))
 const endpointsDir = fileURLToPath(new URL('./endpoints', import.meta.url))
@@ -35,6 +35,9 @@ export interface Override {
   times?: number
 }
 
+/** How many of the latest calls the call log keeps (`/__dev/calls`, `calls`, `callsTo`). */
+export const CALL_WINDOW = 1000
+
 export interface Call {
   path: string
   /** The form fields as received, secrets masked (`maskSecrets`). */
@@ -45,6 +48,7 @@ export interface Call {
 
 export interface DevApi {
   db: Db
+  /** The latest calls, oldest first: at least the last `CALL_WINDOW` (or the window given), never a quarter more. */
   calls: Call[]
   url: string
   reset(): void
@@ -146,7 +150,18 @@ async function loadModules() {
 
 export type ModuleRegistry = Registry & { route(r: ExtraRoute): void }
 
-export async function createDevApi(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<DevApi> {
+export interface DevApiOptions {
+  port?: number
+  host?: string
+  /** The built app to serve (default `dist/`). */
+  distDir?: string
+  /** Send the build's Content-Security-Policy (`dist/csp.txt`) with the app's document. */
+  csp?: boolean
+  /** How many of the latest calls the call log keeps (default `CALL_WINDOW`). */
+  callWindow?: number
+}
+
+export async function createDevApi(opts: DevApiOptions = {}): Promise<DevApi> {
   const { handlers, scenarios, routes, seeds } = await loadModules()
   const freshDb = () => {
     const db = seedDb()
@@ -154,6 +169,7 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
     return db
   }
   const distDir = opts.distDir ?? defaultDist
+  const callWindow = opts.callWindow ?? CALL_WINDOW
   // By path, as the handlers.
   const overrides = new Map<string, Override[]>()
   const overrideAt = (path: string, o: Override) => overrides.set(path, [...(overrides.get(path) ?? []), { ...o }])
@@ -194,6 +210,8 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
     for (const [k, v] of Object.entries(req.body ?? {})) fields[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '')
     const f = (req.files as Express.Multer.File[] | undefined)?.[0]
     api.calls.push({ path, fields: maskSecrets(fields), file: f ? { field: f.fieldname, name: f.originalname, size: f.size } : undefined, at: Date.now() })
+    // Only a window of recent calls is kept: a server under load for long must not grow without end.
+    if (api.calls.length > callWindow + callWindow / 4) api.calls.splice(0, api.calls.length - callWindow)
 
     const queue = overrides.get(path)
     const o = queue?.[0]
@@ -265,7 +283,14 @@ export async function createDevApi(opts: { port?: number; host?: string; distDir
 
   app.use(express.static(publicDir, { fallthrough: true }))
   // The built app's files, and index.html at every screen address.
-  if (existsSync(distDir)) app.use(serveBuiltApp(distDir))
+  if (existsSync(distDir)) app.use(serveBuiltApp(distDir, { csp: opts.csp }))
+  // Whatever else fails (a file's range beyond its end, a bad address) gets its status and a
+  // line of text, never the framework's error page with its stack and file paths.
+  app.use(((err, _req, res, next) => {
+    if (res.headersSent) return next(err)
+    if (!(typeof err === 'object' && err !== null && ('status' in err || 'statusCode' in err))) console.error(`[dev-api] ${_req.method} ${_req.path} failed`, err)
+    plainError(res, err)
+  }) as ErrorRequestHandler)
 
   const server: Server = await new Promise((resolve) => {
     const s = app.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve(s))

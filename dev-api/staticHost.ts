@@ -5,8 +5,9 @@
  * everything else, `index.html` at every screen address included, revalidated at each use.
  */
 import type { Request, Response, NextFunction, RequestHandler } from 'express'
-import { statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
+import { STATUS_CODES } from 'node:http'
 
 const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable'
 const CACHE_REVALIDATE = 'no-cache'
@@ -34,7 +35,47 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const
 
-export function serveBuiltApp(distDir: string): RequestHandler {
+/**
+ * A file that cannot be sent as asked (a range beyond its end, a file gone in between) is
+ * answered with its status and a line of text: no error page, no stack, no file paths.
+ */
+export function plainError(res: Response, err: unknown, file?: string): void {
+  const s = typeof err === 'object' && err !== null ? ((err as { status?: unknown; statusCode?: unknown }).status ?? (err as { statusCode?: unknown }).statusCode) : undefined
+  const status = typeof s === 'number' && s >= 400 && s < 600 ? s : 500
+  res.removeHeader('Content-Encoding')
+  res.removeHeader('Content-Length')
+  res.removeHeader('Content-Range')
+  // The file sender names the file's size in the error's own headers (`Content-Range: bytes */size`).
+  const own = typeof err === 'object' && err !== null ? (err as { headers?: unknown }).headers : undefined
+  const range = typeof own === 'object' && own !== null ? (own as Record<string, unknown>)['Content-Range'] : undefined
+  if (status === 416 && typeof range === 'string') res.setHeader('Content-Range', range)
+  else if (status === 416 && file) {
+    let size: number | undefined
+    try {
+      size = statSync(file).size
+    } catch {
+      size = undefined
+    }
+    if (size !== undefined) res.setHeader('Content-Range', `bytes */${size}`)
+  }
+  res.status(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status] ?? 'Error')
+}
+
+/** The policy the build wrote beside the app (`csp.txt`), or none when it wrote none. */
+function builtPolicy(root: string): string | undefined {
+  try {
+    return readFileSync(resolve(root, 'csp.txt'), 'utf8').trim() || undefined
+  } catch {
+    return undefined
+  }
+}
+
+export interface HostOptions {
+  /** Send the build's Content-Security-Policy (`csp.txt`) with the document. */
+  csp?: boolean
+}
+
+export function serveBuiltApp(distDir: string, opts: HostOptions = {}): RequestHandler {
   const root = resolve(distDir)
   return (req: Request, res: Response, next: NextFunction) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
@@ -52,6 +93,11 @@ export function serveBuiltApp(distDir: string): RequestHandler {
 
     const variants = ENCODINGS.filter((e) => isFile(file + e.suffix))
     res.setHeader('Cache-Control', screen ? CACHE_REVALIDATE : cacheControlFor(path))
+    if (opts.csp && file === resolve(root, 'index.html')) {
+      // Read at each request: a new build brings new hashes of its inline script and style.
+      const policy = builtPolicy(root)
+      if (policy) res.setHeader('Content-Security-Policy', policy)
+    }
     let sent = file
     if (variants.length) {
       res.setHeader('Vary', 'Accept-Encoding')
@@ -66,7 +112,7 @@ export function serveBuiltApp(distDir: string): RequestHandler {
     res.type(extname(file))
     // The build folder itself may lie under a dot folder: the request's own path was checked above.
     res.sendFile(sent, { cacheControl: false, dotfiles: 'allow' }, (err) => {
-      if (err && !res.headersSent) next(err)
+      if (err && !res.headersSent) plainError(res, err, sent)
     })
   }
 }

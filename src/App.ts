@@ -24,9 +24,13 @@ function dropOldSignMarker(now = Date.now()): void {
   if (!t || transformTime(t) !== transformTime(now)) storage.remove('sign_data')
 }
 
-async function fetchCommonSet(): Promise<void> {
+/**
+ * Stores the common settings the server sent. A reply without a settings record (no `data`, null,
+ * an empty record as an error sends it) keeps the stored ones.
+ */
+export async function fetchCommonSet(): Promise<void> {
   const reply = await post('commonSet')
-  if (reply && 'data' in reply) storage.set('commonSet', reply.data)
+  if (reply && isRecord(reply.data) && Object.keys(reply.data).length > 0) storage.set('commonSet', reply.data)
 }
 
 /** The ban check: posts the user record refresh and quits the app for a banned account. */

@@ -1,7 +1,8 @@
 /**
  * Article HTML for the rich-text view. `format(html)` cleans the server's HTML and turns it into
  * a node list: no scripts, event attributes, frames, forms, style elements, or addresses other
- * than http(s) and relative ones survive. Classes and inline styles of the article stay as sent.
+ * than http(s) and relative ones survive. Classes and inline styles of the article stay as sent
+ * (the styles are never parsed as style attributes on the way: see `carryStyles`).
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
@@ -54,6 +55,32 @@ function purify(): Purifier {
   return p
 }
 
+/**
+ * Inline styles travel under another name while the article is parsed and cleaned. The browser's
+ * parser applies a style attribute as it meets it, which a Content-Security-Policy without
+ * 'unsafe-inline' styles refuses (and reports), whatever document it parses into; the node list
+ * gives the styles back under their own name, and the view sets them through the style object,
+ * which the policy allows.
+ */
+const STYLE_CARRIER = 'data-tivanta-style'
+/** A start tag, its attribute values quoted or not (a ">" inside quotes does not end it). */
+const START_TAG = /<[a-zA-Z][^\s/>"'=]*(?:[\s/]+[^\s/>"'=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*[\s/]*>/g
+/** One attribute of a start tag: the blank before it, its name, its value with "=". */
+const ATTRIBUTE = /([\s/]+)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g
+
+/** The HTML with every `style` attribute renamed to the carrier (an article's own carrier attribute is dropped). */
+function carryStyles(html: string): string {
+  return html.replace(START_TAG, (tag) => {
+    const name = /^<[^\s/>"'=]+/.exec(tag)![0]
+    const rest = tag.slice(name.length).replace(ATTRIBUTE, (attr, blank: string, attrName: string, value = '') => {
+      const lower = attrName.toLowerCase()
+      if (lower === 'style') return `${blank}${STYLE_CARRIER}${value}`
+      return lower === STYLE_CARRIER ? blank : attr
+    })
+    return name + rest
+  })
+}
+
 function toNodes(parent: Node): RichNode[] {
   const out: RichNode[] = []
   for (const n of Array.from(parent.childNodes)) {
@@ -61,7 +88,7 @@ function toNodes(parent: Node): RichNode[] {
     else if (n.nodeType === 1) {
       const el = n as Element
       const attrs: Record<string, string> = {}
-      for (const a of Array.from(el.attributes)) attrs[a.name] = a.value
+      for (const a of Array.from(el.attributes)) attrs[a.name === STYLE_CARRIER ? 'style' : a.name] = a.value
       out.push({ name: el.localName, attrs, children: toNodes(el) })
     }
   }
@@ -71,7 +98,7 @@ function toNodes(parent: Node): RichNode[] {
 /** The node list of an article body; anything that is not HTML text gives an empty list. */
 export function format(html: unknown): RichNode[] {
   if (typeof html !== 'string' || html === '') return []
-  const fragment = purify().sanitize(html, {
+  const fragment = purify().sanitize(carryStyles(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,

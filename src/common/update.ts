@@ -14,13 +14,24 @@ interface UpdateInfo {
 
 type CheckResult = { available: boolean; info: UpdateInfo; installed: string }
 
-/** Asks the server for the current version; null when no usable reply came. */
+/**
+ * Asks the server for the current version; null when no usable reply came. A version that is not
+ * a version text counts as none (empty), and an update is available only when its package
+ * address is one the update would download: nothing is offered that could only fail.
+ */
 export async function checkVersion(): Promise<CheckResult | null> {
   const installed = await runtime.getVersion()
   const reply = await post('appUpdate', { appid: runtime.getAppId(), version: installed, update_type: 'all' })
   if (!codeIs(reply, 200) || !isRecord(reply.data)) return null
-  const info: UpdateInfo = { version: String(reply.data.version ?? ''), wgtUrl: String(reply.data.wgtUrl ?? '') }
-  return { available: isUpdate(installed, info.version), info, installed }
+  const { version, wgtUrl } = reply.data
+  const info: UpdateInfo = { version: isVersionText(version) ? version.trim() : '', wgtUrl: typeof wgtUrl === 'string' ? wgtUrl : '' }
+  const available = info.version !== '' && isUpdate(installed, info.version) && isAllowedPackageUrl(info.wgtUrl)
+  return { available, info, installed }
+}
+
+/** A plain version text such as "1.0.5" or "2.1.0-beta.1": dot-separated numbers, an optional tag. */
+export function isVersionText(v: unknown): v is string {
+  return typeof v === 'string' && /^\d{1,9}(\.\d{1,9}){0,5}([-+][0-9A-Za-z.-]{1,32})?$/.test(v.trim())
 }
 
 /** Inequality, not order: any version other than the installed one is an update. */

@@ -104,12 +104,19 @@ export function requireRecord(): boolean {
 
 /**
  * The user record refresh: posts `userInfo` with the stored `unionid` and `moble` (0 when it has
- * none) and stores the reply's record whole, whatever its `code`. Resolves with the reply.
+ * none) and stores the reply's record whole, whatever its `code`, when it is a record of the
+ * stored user (the same `u_id`). Any other reply (an error's empty `data`, no record, another
+ * user's) leaves the stored record as it is. Resolves with the reply.
  */
 export async function refreshUser(): Promise<ReplyOf<'userInfo'> | null> {
   const reply = await postUserInfo(getUser()?.moble)
-  if (reply) storeUser(reply.data)
+  if (reply && isSameUser(reply.data, getUser())) storeUser(reply.data)
   return reply
+}
+
+/** Whether a reply's record is a record of the stored user: both carry the same non-blank `u_id`. */
+export function isSameUser(record: unknown, stored: UserRecord | undefined): boolean {
+  return isRecord(record) && !!stored && !isBlank(record.u_id) && sameValue(record.u_id, stored.u_id)
 }
 
 /** Posts `userInfo` for the stored user with the given phone value (0 when it has none). */

@@ -157,7 +157,6 @@ test.describe('start-up', () => {
   })
 
   for (const [name, params] of [
-    ['outside the allowed origin', { version: '1.0.5', wgtUrl: 'http://evil.example.invalid/tivanta.wgt' }],
     ['a 404', { version: '1.0.5', wgtUrl: 'SELF/files/update/tivanta-9.9.9.wgt' }],
   ] as const) {
     test(`a package ${name} is not installed`, async ({ page, openApp, api }) => {
@@ -167,6 +166,22 @@ test.describe('start-up', () => {
       await dialog(page, '新版本更新提示，请尽快更新到新版本！').getByRole('button', { name: '确定' }).click()
       await expect(dialog(page, '下载更新包失败')).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('tivanta.runtime:version'))).toBeNull()
+    })
+  }
+
+  for (const [name, data] of [
+    ['a package outside the allowed origin', { version: '1.0.5', wgtUrl: 'http://evil.example.invalid/tivanta.wgt' }],
+    ['a version that is not a version text', { version: {}, wgtUrl: 'SELF/files/update/tivanta-1.0.5.wgt' }],
+  ] as const) {
+    test(`${name} is not offered`, async ({ page, openApp, api }) => {
+      api.override('appUpdate', { reply: { code: 200, msg: '', data: { ...data, wgtUrl: data.wgtUrl.replace('SELF', api.url) } } })
+      api.scenario('dailyNotice', { type: 0 })
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/appUpdate'))
+      await openApp({ storage: quietHome() })
+      await (await answered).finished()
+      await expect(topScreen(page).getByText('分享赚钱').first()).toBeVisible()
+      await expect(dialog(page, '新版本更新提示')).toHaveCount(0)
+      await expect(page.getByText('[object Object]')).toHaveCount(0)
     })
   }
 
@@ -184,14 +199,15 @@ test.describe('bad replies', () => {
 
   for (const [name, o, offered] of [
     ['a body that is not JSON', { raw: '<html>Bad Gateway</html>', status: 502 }, false],
-    ['a code sent as text', { reply: { code: '200', msg: '', data: { version: '1.0.5', wgtUrl: '' } } }, true],
-    ['HTTP 500 with an envelope', { status: 500, reply: { code: 200, msg: '', data: { version: '1.0.5', wgtUrl: '' } } }, true],
+    ['a code sent as text', { reply: { code: '200', msg: '', data: { version: '1.0.5', wgtUrl: 'SELF/files/update/tivanta-1.0.5.wgt' } } }, true],
+    ['HTTP 500 with an envelope', { status: 500, reply: { code: 200, msg: '', data: { version: '1.0.5', wgtUrl: 'SELF/files/update/tivanta-1.0.5.wgt' } } }, true],
     ['a code other than 200', { reply: { code: 500, msg: '错误', data: { version: '1.0.5' } } }, false],
     ['no reply at all', { drop: true }, false],
   ] as const) {
     test(`${name} ${offered ? 'counts as a success' : 'is no success'}`, async ({ page, openApp, api, errors }) => {
-      api.override('appUpdate', o)
-      api.override('commonSet', o)
+      const withOrigin = JSON.parse(JSON.stringify(o).replaceAll('SELF', api.url)) as typeof o
+      api.override('appUpdate', withOrigin)
+      api.override('commonSet', withOrigin)
       await openApp()
       // The browser may retry a request whose connection was closed on it.
       await expect.poll(() => api.callsTo('appUpdate').length).toBeGreaterThanOrEqual(1)

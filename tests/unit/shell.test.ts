@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { buildEndpointTable, endpointKeys } from '../../src/common/config'
-import { isUpdate, isAllowedPackageUrl } from '../../src/common/update'
+import { isUpdate, isAllowedPackageUrl, checkVersion } from '../../src/common/update'
 import { codeIs, sameValue, isBlank } from '../../src/common/request'
-import { transformTime } from '../../src/App'
+import { transformTime, fetchCommonSet } from '../../src/App'
+import { storage } from '../../src/platform/storage'
 import { shareWx } from '../../src/common/shareUtil'
 
 const share = vi.hoisted(() => ({ providers: ['weixin'] as string[] | Error, sent: [] as unknown[] }))
@@ -147,5 +148,61 @@ describe('WeChat share utility', () => {
     expect(shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'app_share')).toBeUndefined()
     await settle()
     expect(share.sent).toEqual([])
+  })
+})
+
+/** Answers every post with this JSON body. */
+function answer(body: unknown, status = 200) {
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body), { status })))
+}
+
+describe('the version check offers only an update it could install', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const pkg = `${location.origin}/files/update/tivanta-1.0.5.wgt`
+
+  it.each([
+    ['a version text and a package of the update origin', { version: '1.0.5', wgtUrl: pkg }, true, '1.0.5'],
+    ['a version text with a tag', { version: '1.1.0-beta.2', wgtUrl: pkg }, true, '1.1.0-beta.2'],
+    ['the installed version', { version: '1.0.4', wgtUrl: pkg }, false, '1.0.4'],
+    ['a version that is a record', { version: {}, wgtUrl: pkg }, false, ''],
+    ['a version that is a list', { version: ['1.0.5'], wgtUrl: pkg }, false, ''],
+    ['a version that is a number', { version: 105, wgtUrl: pkg }, false, ''],
+    ['a version that is no version text', { version: '<b>new</b>', wgtUrl: pkg }, false, ''],
+    ['an empty version', { version: '', wgtUrl: pkg }, false, ''],
+    ['a package of another host', { version: '1.0.5', wgtUrl: 'https://evil.example/tivanta.wgt' }, false, '1.0.5'],
+    ['a package address that is not http(s)', { version: '1.0.5', wgtUrl: 'javascript:alert(1)' }, false, '1.0.5'],
+    ['no package address', { version: '1.0.5' }, false, '1.0.5'],
+    ['a package address that is a record', { version: '1.0.5', wgtUrl: { href: pkg } }, false, '1.0.5'],
+  ])('%s: offered %s', async (_n, data, available, version) => {
+    answer({ code: 200, msg: '', data })
+    const r = await checkVersion()
+    expect(r?.available).toBe(available)
+    expect(r?.info.version).toBe(version)
+  })
+})
+
+describe('the common settings at start', () => {
+  const kept = { new_user_school: 'https://example.com/school.png' }
+  beforeEach(() => {
+    localStorage.clear()
+    storage.set('commonSet', kept)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['an error with null data', { code: 500, msg: '服务器错误', data: null }, 500],
+    ['an error with empty data', { code: 500, msg: '服务器错误', data: {} }, 200],
+    ['no data', { code: 200, msg: '' }, 200],
+    ['data that is a list', { code: 200, msg: '', data: ['x'] }, 200],
+  ])('%s keeps the stored settings', async (_n, body, status) => {
+    answer(body, status)
+    await fetchCommonSet()
+    expect(storage.get('commonSet')).toEqual(kept)
+  })
+
+  it('a settings record replaces them', async () => {
+    answer({ code: 200, msg: '', data: { new_user_school: '/s.png', add_group_img: '/g.png' } })
+    await fetchCommonSet()
+    expect(storage.get('commonSet')).toEqual({ new_user_school: '/s.png', add_group_img: '/g.png' })
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { MASKED, maskSecrets, type DevApi } from '../../dev-api/server'
-import { useDevApi } from './devApi'
+import { MASKED, maskSecrets, createDevApi, type DevApi } from '../../dev-api/server'
+import { useDevApi, postForm } from './devApi'
 
 let api: DevApi
 const call = useDevApi((a) => (api = a))
@@ -25,6 +25,27 @@ describe('stand-in call log', () => {
     expect(api.callsTo('passwordLogin')[0]!.fields).toEqual({ moble: '15811112222', password: MASKED })
     // The passwords still did their work.
     expect((await call('passwordLogin', { moble: '15811112222', password: 'pw-new-2' })).data.loginState).toBe(200)
+  })
+
+  it('keeps a window of the latest calls, not every call', async () => {
+    const window = 40
+    const small = await createDevApi({ port: 0, distDir: '/nonexistent', callWindow: window })
+    try {
+      const search = (i: number) => postForm(small.url, 'searchArticle', { keyword: `k${i}`, page: '1', suser_id: '' })
+      for (let i = 0; i < window * 3; i += 10) await Promise.all(Array.from({ length: 10 }, (_, j) => search(i + j)))
+      await postForm(small.url, 'dailyNotice', { suser_id: '1001' })
+      const served = (await (await fetch(`${small.url}/__dev/calls`)).json()) as { path: string; fields: Record<string, string> }[]
+      for (const log of [small.calls, served]) {
+        expect(log.length).toBeGreaterThanOrEqual(window)
+        expect(log.length).toBeLessThanOrEqual(window * 1.25)
+        expect(log.at(-1)!.path).toBe('dailyNotice')
+        expect(log.at(-2)!.fields.keyword).toMatch(/^k\d+$/)
+      }
+      expect(small.callsTo('dailyNotice')).toHaveLength(1)
+      expect(small.calls.some((c) => c.fields.keyword === 'k0')).toBe(false)
+    } finally {
+      await small.close()
+    }
   })
 
   it.each([

@@ -24,10 +24,10 @@ interface Got {
 }
 
 /** A request as the browser sends it, with the body as it came over the wire. */
-function get(path: string, acceptEncoding?: string, method = 'GET', body?: string): Promise<Got> {
+function get(path: string, acceptEncoding?: string, method = 'GET', body?: string, extra: Record<string, string> = {}): Promise<Got> {
   const url = new URL(api.url)
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = { ...extra }
     if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding
     if (body !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded'
     const req = http.request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
@@ -121,5 +121,28 @@ describe('the built app is served as a static host would', () => {
     expect(br.headers['content-encoding']).toBe('br')
     expect(br.body.length).toBeLessThan(plain.body.length)
     expect(JSON.parse(decoded(br))).toEqual(JSON.parse(decoded(plain)))
+  })
+})
+
+describe('a range request', () => {
+  it.each([
+    ['a hashed asset', '/assets/index-C0ffee12.js', 'br'],
+    ['the entry address', '/', 'identity'],
+    ['a file of the server\'s own', '/files/help/add_group_img.png', 'identity'],
+  ])('beyond the end of %s: a plain 416, no error page', async (_n, path, accept) => {
+    const r = await get(path, accept, 'GET', undefined, { Range: 'bytes=999999-' })
+    expect(r.status).toBe(416)
+    expect(r.headers['content-type']).toMatch(/^text\/plain/)
+    expect(r.headers['content-encoding']).toBeUndefined()
+    expect(r.headers['content-range']).toMatch(/^bytes \*\/\d+$/)
+    const text = r.body.toString()
+    expect(text).toBe('Range Not Satisfiable')
+    expect(text).not.toMatch(/node_modules|\/work\/|tmp|at \w+ \(|Error/)
+  })
+
+  it('within the file: that part of it', async () => {
+    const r = await get('/assets/index-C0ffee12.js', 'identity', 'GET', undefined, { Range: 'bytes=0-5' })
+    expect(r.status).toBe(206)
+    expect(r.body.toString()).toBe(script.slice(0, 6))
   })
 })
