@@ -14,7 +14,7 @@ import { mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page, type Browser } from 'playwright-core'
 import { createDevApi, type DevApi, type Override } from '../dev-api/server'
-import { chromiumPath, chromiumFlags } from './chromium'
+import { chromiumPath, chromiumFlags } from '../scripts/chromium'
 import { pageTable } from '../src/pageTable'
 import type { EndpointKey } from '../src/common/contract'
 
