@@ -10,7 +10,7 @@
  * new browser context. A state whose action fails is still shot as it stands, and its name is
  * printed with the failure: the script takes pictures, it judges nothing.
  */
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { mkdirSync, writeFileSync, rmSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page, type Browser } from 'playwright-core'
 import { createDevApi, type DevApi, type Override } from '../dev-api/server'
@@ -183,6 +183,7 @@ async function shoot(browser: Browser, api: DevApi, s: State): Promise<string | 
 }
 
 async function main(): Promise<void> {
+  if (!existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) throw new Error('No build in dist/: run npm run build first.')
   const only = process.env.SHOTS?.split(',').filter(Boolean)
   const list = states().filter((s) => !only || only.some((o) => s.name.startsWith(o)))
   if (!only) rmSync(outDir, { recursive: true, force: true })
