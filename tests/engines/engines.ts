@@ -20,6 +20,8 @@ export interface Engine {
   clickCss(selector: string): Promise<void>
   /** Runs a function in the page and returns its result (JSON values only). */
   run<T>(fn: string): Promise<T>
+  /** Makes the page's requests whose address matches fail as if the network were gone (null: none); where the driver can. */
+  failRequests?(match: RegExp | null): Promise<void>
   close(): Promise<void>
 }
 
@@ -71,6 +73,8 @@ export async function firefox(): Promise<Engine> {
   })
   const page: Page = await browser.newPage()
   await page.setViewport({ width: 375, height: 667 })
+  let failing: RegExp | null = null
+  let intercepting = false
   const element = (script: string, arg: string) => soon('firefox', arg, async () => {
     const h = await page.evaluateHandle(new Function(script) as (a: string) => Element | null, arg)
     return h.asElement() as ElementHandle<Element> | null
@@ -85,6 +89,13 @@ export async function firefox(): Promise<Engine> {
     async click(text) { await (await element(FIND, text)).click() },
     async clickCss(selector) { await (await element('return document.querySelector(arguments[0])', selector)).click() },
     run: <T>(fn: string) => page.evaluate(new Function(fn) as () => T),
+    async failRequests(match) {
+      failing = match
+      if (intercepting) return
+      intercepting = true
+      await page.setRequestInterception(true)
+      page.on('request', (r) => void (failing?.test(r.url()) ? r.abort('internetdisconnected') : r.continue()))
+    },
     close: () => browser.close(),
   }
 }

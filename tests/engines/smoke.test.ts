@@ -72,5 +72,16 @@ for (const make of [firefox, webkit]) {
       await until(e, `${top('.recommend-item')}`, 'the related articles')
       await until(e, `${top('.main-box')}?.textContent.trim().length > 20`, 'the article body')
     })
+
+    test('music whose download failed plays once the network is back and the button is tapped', { skip: make !== firefox }, async () => {
+      await e.failRequests?.(/\/files\/audio\//)
+      await e.open(api.url, 'pages/flowersModel/flowers_3?a_id=101', { ...SIGNED_IN, userInfo: { ...USER, music_open: 1 } })
+      await until(e, `document.querySelector('#music-btn') && (window.__audio ?? []).some((a) => a.error)`, 'the failed download')
+      await e.failRequests?.(null)
+      // The button keeps its playing look when the music fails: a tap stops it, the next starts it.
+      await e.click('暂停音乐')
+      await e.click('播放音乐')
+      await until(e, `(window.__audio ?? []).some((a) => !a.paused && !a.error)`, 'the music to play')
+    })
   })
 }
