@@ -63,9 +63,13 @@ class ElementPlayer implements AudioPlayer {
     return this.el.paused
   }
   play(): void {
+    if (!this.source) return
+    // A source that failed to load (the network was gone) is asked for again: some engines
+    // (Firefox) would otherwise refuse every later start of the same source.
+    if (this.el.error) this.el.load()
     // A start the browser refuses (no user gesture yet, or cut short by a pause) leaves the
     // player paused: that is reported as a pause, since no pause event tells it.
-    if (this.source) this.el.play().catch(() => {
+    this.el.play().catch(() => {
       if (this.el.paused) this.emit('pause')
     })
   }
