@@ -26,6 +26,11 @@ interface SearchInput {
 
 export interface WindowStyle {
   title?: string
+  /**
+   * What the screen is called where its title bar does not name it (the app's name, a search
+   * input, no text yet): the document title and a screen reader's name of the screen.
+   */
+  name?: string
   titleTextStyle?: 'white' | 'black'
   /** `false`: the screen draws its own header. */
   titleBar?: boolean
@@ -79,6 +84,7 @@ export interface PageTable {
 /** The window a screen shows: its route's settings over the global window. */
 export interface ResolvedWindow {
   title: string
+  name: string | undefined
   titleBar: boolean
   titleBarBackground: string
   titleColor: string
@@ -123,6 +129,20 @@ export function findRoute(route: string): RouteEntry | undefined {
   return current().byRoute.get(route.replace(/^\//, ''))
 }
 
+/**
+ * The name of a screen: the title its screen set, else its window's name, else its title bar's
+ * title; a screen with a search input in its bar is named by its tab, its name or the input's
+ * hint. Never empty: the app's name at worst.
+ */
+export function screenName(route: string, w: ResolvedWindow, title: string): string {
+  const r = route.replace(/^\//, '')
+  const tab = current().table.tabBar.list.find((t) => t.route === r)?.text
+  const app = current().table.globalWindow.title
+  if (w.searchInput) return tab || w.name || w.searchInput.placeholder || app
+  if (title && title !== w.title) return title
+  return w.name || title || tab || app
+}
+
 export function isTabRoute(route: string): boolean {
   const r = route.replace(/^\//, '')
   return current().table.tabBar.list.some((t) => t.route === r)
@@ -135,6 +155,7 @@ export function resolveWindow(route: string): ResolvedWindow {
   const textStyle = w.titleTextStyle ?? globalWindow.titleTextStyle
   return {
     title: w.title ?? globalWindow.title,
+    name: w.name,
     titleBar: w.titleBar !== false,
     titleBarBackground: w.titleBarBackground ?? globalWindow.titleBarBackground,
     // A route's own title colour wins; else the text style decides.

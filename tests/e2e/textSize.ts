@@ -19,6 +19,7 @@
  *   the visible part of their scrolling element, where something of either text is on top (a
  *   mask or a fixed bar over both is no overlap; nor is content scrolled beneath a fixed or
  *   sticky bar).
+ * Texts for screen readers only (a box of one pixel) are left out.
  * Each problem is a line naming the text and where it is, e.g.
  * `"分享赚钱" (button.share) cut: scrollHeight 52 > 40`.
  *
@@ -97,6 +98,9 @@ export async function textProblems(page: Page, options: TextProblemOptions = {})
             seen.add(n)
             const el = n.parentElement
             if (!el || ignored(el) || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+            // A text for screen readers only, in a box of a pixel.
+            const own = el.getBoundingClientRect()
+            if (own.width <= 1 && own.height <= 1) continue
             const range = document.createRange()
             range.selectNodeContents(n)
             const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0)

@@ -10,6 +10,7 @@ import { ReaderOpening, shareValuesOf, type ReaderSetup } from './readerShare'
 export function useReader(setup: ReaderSetup) {
   const screen = useScreen()
   const showLink = ref('')
+  const title = ref('')
   let opening: ReaderOpening | null = null
 
   onLoad((query) => {
@@ -24,6 +25,7 @@ export function useReader(setup: ReaderSetup) {
       const v = shareValuesOf(reply.data)
       mine.values = { title: v.title, img: v.img, link: v.link }
       showLink.value = v.show
+      title.value = v.title
     })
   })
 
@@ -35,5 +37,5 @@ export function useReader(setup: ReaderSetup) {
     if (index === 0) void opening?.shareBySheet()
   })
 
-  return { showLink }
+  return { showLink, title }
 }
