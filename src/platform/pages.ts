@@ -169,3 +169,31 @@ export function resolveWindow(route: string): ResolvedWindow {
     backgroundColor: globalWindow.backgroundColor,
   }
 }
+
+/**
+ * The page table names its colours as values; on screen they are the app's colour properties
+ * (`--tv-*` of the app-wide sheet), so that a person who asks for more contrast gets it in the
+ * bars too. A colour the app has no property for stays as it is.
+ */
+const TEXT_TOKENS: Record<string, string> = {
+  '#ffffff': 'var(--tv-on-brand, #ffffff)',
+  '#333333': 'var(--tv-text, #333333)',
+  '#666666': 'var(--tv-text-2, #666666)',
+  '#999999': 'var(--tv-text-3, #999999)',
+  '#eb2c12': 'var(--tv-brand, #eb2c12)',
+}
+const BACKGROUND_TOKENS: Record<string, string> = {
+  '#ffffff': 'var(--tv-surface, #ffffff)',
+  '#f2f2f2': 'var(--tv-surface-2, #f2f2f2)',
+  '#eb2c12': 'var(--tv-brand, #eb2c12)',
+}
+function longHex(value: string): string {
+  const v = value.trim().toLowerCase()
+  return /^#[0-9a-f]{3}$/.test(v) ? `#${v[1]}${v[1]}${v[2]}${v[2]}${v[3]}${v[3]}` : v
+}
+export function textColour(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : TEXT_TOKENS[longHex(value)] ?? value
+}
+export function backgroundColour(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : BACKGROUND_TOKENS[longHex(value)] ?? value
+}

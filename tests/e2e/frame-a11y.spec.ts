@@ -34,13 +34,13 @@ test.describe('the article reader by keyboard alone', () => {
     const inner = page.frameLocator('.screen--top iframe.web-view')
     await expect(inner.locator('body')).toContainText(/\S/)
 
-    // Tab by Tab: the bar's share button, the page area, then the page itself.
+    // Tab by Tab: the bar's back arrow and share button, the page area, then the page itself.
     const steps: string[] = []
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab')
       steps.push(await focused(page))
     }
-    expect(steps).toEqual(['button: 分享', 'main: ', `iframe: ${title.slice(0, 20)}`])
+    expect(steps).toEqual(['button: 返回', 'button: 分享', 'main: ', `iframe: ${title.slice(0, 20)}`])
     await expect(frame).toBeFocused()
 
     const scrollTop = () => page.frames().find((f) => f.url().includes('/files/article/'))!.evaluate(() => document.scrollingElement!.scrollTop)
@@ -62,5 +62,128 @@ test.describe('the article reader by keyboard alone', () => {
     await expect(topScreen(page).getByRole('region', { name: title })).toBeFocused()
     await page.keyboard.press('Shift+Tab')
     expect(await focused(page)).toBe('main: ')
+  })
+})
+
+test.describe('screen changes', () => {
+  test('the focus moves to the new screen\'s heading on a push, a back and a tab switch; the document title follows', async ({ page, openApp }) => {
+    await openApp({ storage: quietHome() })
+    await expect(topScreen(page).locator('.feed-item').first()).toBeVisible()
+    await expect(page).toHaveTitle('首页')
+    await page.locator('.tabbar').getByRole('button', { name: '我的' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine')
+    await expect(topScreen(page).getByRole('heading', { level: 1, name: '我的' })).toBeFocused()
+    await expect(page).toHaveTitle('我的')
+    await topScreen(page).getByText('系统设置', { exact: true }).click()
+    await expect(topScreen(page).getByRole('heading', { level: 1, name: '系统设置' })).toBeFocused()
+    await expect(page).toHaveTitle('系统设置')
+    // The next Tab starts at the top of the new screen: its back arrow.
+    await page.keyboard.press('Tab')
+    await expect(topScreen(page).getByRole('button', { name: '返回' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine')
+    await expect(topScreen(page).getByRole('heading', { level: 1, name: '我的' })).toBeFocused()
+    // The browser's back likewise.
+    await topScreen(page).getByText('系统设置', { exact: true }).click()
+    await expect(page).toHaveTitle('系统设置')
+    await page.goBack()
+    await expect(page).toHaveTitle('我的')
+    await expect(topScreen(page).getByRole('heading', { level: 1, name: '我的' })).toBeFocused()
+  })
+
+  test.describe('document titles of screens whose bar names them not', () => {
+    const cases = [
+      { path: 'pages/login/wechat_login', title: '微信登录' },
+      { path: 'pages/login/phone_login', title: '短信登录' },
+      { path: 'pages/nav-search-input/detail', title: '请输入内容 如：资讯~' },
+      { path: 'pages/flowersModel/flowers_2?a_id=101', title: /^(?!Tivanta$).+/ },
+    ]
+    for (const c of cases) {
+      test(c.path, async ({ page, openApp }) => {
+        await openApp({ path: c.path, storage: quietHome() })
+        await expect(topScreen(page)).toHaveAttribute('data-route', c.path.split('?')[0]!)
+        await expect(page).toHaveTitle(c.title)
+        await expect(topScreen(page).getByRole('banner').getByRole('heading', { level: 1 })).toHaveCount(1)
+      })
+    }
+  })
+
+  test('a pushed screen slides in from the right and a closed one slides out; a tab switch does not move', async ({ page, openApp }) => {
+    await openApp({ path: 'pages/mine', storage: quietHome() })
+    await expect(topScreen(page).getByText('系统设置', { exact: true })).toBeVisible()
+    // Every animation the screens run, as it starts.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as any).__slides = seen
+      const animate = Element.prototype.animate
+      Element.prototype.animate = function (this: Element, frames: any, timing: any) {
+        if (this.classList.contains('screen')) seen.push(`${(this as HTMLElement).dataset.route} ${JSON.stringify(frames.map((f: any) => f.transform))}`)
+        return animate.call(this, frames, timing)
+      }
+    })
+    const slides = () => page.evaluate(() => (window as any).__slides as string[])
+    await topScreen(page).getByText('系统设置', { exact: true }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/setting')
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine')
+    await page.locator('.tabbar').getByRole('button', { name: '首页' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    expect(await slides()).toEqual([
+      'pages/mine/setting/setting ["translateX(100%)","translateX(0)"]',
+      'pages/mine/setting/setting ["translateX(0)","translateX(100%)"]',
+    ])
+    // Only one screen is ever the top one, and the closed screen is gone once it has slid out.
+    await expect(page.locator('.screen--top')).toHaveCount(1)
+    await expect(page.locator('.screen[data-route="pages/mine/setting/setting"]')).toHaveCount(0)
+  })
+
+  test('with reduced motion nothing slides', async ({ page, openApp }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openApp({ path: 'pages/mine', storage: quietHome() })
+    await expect(topScreen(page).getByText('系统设置', { exact: true })).toBeVisible()
+    await page.evaluate(() => {
+      ;(window as any).__slides = 0
+      const animate = Element.prototype.animate
+      Element.prototype.animate = function (this: Element, ...args: any[]) {
+        if (this.classList.contains('screen')) (window as any).__slides++
+        return animate.apply(this, args as any)
+      }
+    })
+    await topScreen(page).getByText('系统设置', { exact: true }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/setting')
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine')
+    expect(await page.evaluate(() => (window as any).__slides)).toBe(0)
+  })
+})
+
+test.describe('the bars', () => {
+  test('home: the search box stands in the middle of the title bar', async ({ page, openApp }) => {
+    for (const width of [375, 320, 480]) {
+      await page.setViewportSize({ width, height: 667 })
+      await openApp({ storage: quietHome() })
+      const bar = (await topScreen(page).locator('.titlebar').boundingBox())!
+      const search = (await topScreen(page).getByRole('button', { name: '搜索点新鲜事~' }).boundingBox())!
+      expect(Math.abs(search.x + search.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(3)
+    }
+  })
+
+  test('a focused element never sits behind the title bar or the tab bar', async ({ page, openApp }) => {
+    await openApp({ storage: quietHome() })
+    await expect(topScreen(page).locator('.feed-item').first()).toBeVisible()
+    const bar = (await topScreen(page).locator('.titlebar').boundingBox())!
+    const tabs = (await page.locator('.tabbar').boundingBox())!
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab')
+      const box = await page.evaluate(() => {
+        const a = document.activeElement
+        if (!a || !a.closest('.screen__body') || a.classList.contains('screen__body')) return null
+        const r = a.getBoundingClientRect()
+        return { top: r.top, bottom: r.bottom }
+      })
+      if (!box) continue
+      expect(box.top).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+      expect(box.bottom).toBeLessThanOrEqual(tabs.y + 1)
+    }
   })
 })
