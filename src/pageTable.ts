@@ -47,7 +47,7 @@ export const routes: RouteEntry[] = [
     },
   },
   { route: 'pages/mine', window: { title: '我的', titleBar: false, pullDownRefresh: true } },
-  { route: 'pages/login/wechat_login', window: signInWindow },
+  { route: 'pages/login/wechat_login', window: { ...signInWindow, name: '微信登录' } },
   { route: 'pages/videoArticle', window: { ...redBar, title: '视频', pullDownRefresh: true, reachBottomDistance: 100 } },
   {
     route: 'pages/addArticle',
@@ -100,8 +100,8 @@ export const routes: RouteEntry[] = [
   { route: 'pages/mine/acount/edit_wechat', window: editorWindow('修改微信号') },
   { route: 'pages/mine/acount/edit_recommer', window: editorWindow('设置推荐人') },
   { route: 'pages/mine/acount/edit_pw', window: { title: '重置密码' } },
-  { route: 'pages/login/acount_login', window: signInWindow },
-  { route: 'pages/login/phone_login', window: signInWindow },
+  { route: 'pages/login/acount_login', window: { ...signInWindow, name: '密码登录' } },
+  { route: 'pages/login/phone_login', window: { ...signInWindow, name: '短信登录' } },
   { route: 'pages/login/user_agreement', window: { title: '用户协议' } },
   {
     route: 'pages/nav-search-input/detail',
@@ -137,7 +137,7 @@ export const routes: RouteEntry[] = [
   { route: 'pages/article/article_rank', window: { title: '热文排行', reachBottomDistance: 100 } },
   { route: 'pages/article/article_detail', window: { title: '文章详情', buttons: shareButton } },
   { route: 'pages/article/video_detail', window: { title: '视频详情', buttons: shareButton } },
-  ...Array.from({ length: 10 }, (_, i): RouteEntry => ({ route: `pages/flowersModel/flowers_${i + 1}`, window: { title: '' } })),
+  ...Array.from({ length: 10 }, (_, i): RouteEntry => ({ route: `pages/flowersModel/flowers_${i + 1}`, window: { title: '', name: '文章' } })),
 ]
 
 export const tabBar: TabBarStyle = {

@@ -26,6 +26,11 @@ interface SearchInput {
 
 export interface WindowStyle {
   title?: string
+  /**
+   * What the screen is called where its title bar does not name it (the app's name, a search
+   * input, no text yet): the document title and a screen reader's name of the screen.
+   */
+  name?: string
   titleTextStyle?: 'white' | 'black'
   /** `false`: the screen draws its own header. */
   titleBar?: boolean
@@ -79,6 +84,7 @@ export interface PageTable {
 /** The window a screen shows: its route's settings over the global window. */
 export interface ResolvedWindow {
   title: string
+  name: string | undefined
   titleBar: boolean
   titleBarBackground: string
   titleColor: string
@@ -123,6 +129,20 @@ export function findRoute(route: string): RouteEntry | undefined {
   return current().byRoute.get(route.replace(/^\//, ''))
 }
 
+/**
+ * The name of a screen: the title its screen set, else its window's name, else its title bar's
+ * title; a screen with a search input in its bar is named by its tab, its name or the input's
+ * hint. Never empty: the app's name at worst.
+ */
+export function screenName(route: string, w: ResolvedWindow, title: string): string {
+  const r = route.replace(/^\//, '')
+  const tab = current().table.tabBar.list.find((t) => t.route === r)?.text
+  const app = current().table.globalWindow.title
+  if (w.searchInput) return tab || w.name || w.searchInput.placeholder || app
+  if (title && title !== w.title) return title
+  return w.name || title || tab || app
+}
+
 export function isTabRoute(route: string): boolean {
   const r = route.replace(/^\//, '')
   return current().table.tabBar.list.some((t) => t.route === r)
@@ -135,6 +155,7 @@ export function resolveWindow(route: string): ResolvedWindow {
   const textStyle = w.titleTextStyle ?? globalWindow.titleTextStyle
   return {
     title: w.title ?? globalWindow.title,
+    name: w.name,
     titleBar: w.titleBar !== false,
     titleBarBackground: w.titleBarBackground ?? globalWindow.titleBarBackground,
     // A route's own title colour wins; else the text style decides.
@@ -147,4 +168,32 @@ export function resolveWindow(route: string): ResolvedWindow {
     reachBottomDistance: w.reachBottomDistance,
     backgroundColor: globalWindow.backgroundColor,
   }
+}
+
+/**
+ * The page table names its colours as values; on screen they are the app's colour properties
+ * (`--tv-*` of the app-wide sheet), so that a person who asks for more contrast gets it in the
+ * bars too. A colour the app has no property for stays as it is.
+ */
+const TEXT_TOKENS: Record<string, string> = {
+  '#ffffff': 'var(--tv-on-brand, #ffffff)',
+  '#333333': 'var(--tv-text, #333333)',
+  '#666666': 'var(--tv-text-2, #666666)',
+  '#999999': 'var(--tv-text-3, #999999)',
+  '#eb2c12': 'var(--tv-brand, #eb2c12)',
+}
+const BACKGROUND_TOKENS: Record<string, string> = {
+  '#ffffff': 'var(--tv-surface, #ffffff)',
+  '#f2f2f2': 'var(--tv-surface-2, #f2f2f2)',
+  '#eb2c12': 'var(--tv-brand, #eb2c12)',
+}
+function longHex(value: string): string {
+  const v = value.trim().toLowerCase()
+  return /^#[0-9a-f]{3}$/.test(v) ? `#${v[1]}${v[1]}${v[2]}${v[2]}${v[3]}${v[3]}` : v
+}
+export function textColour(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : TEXT_TOKENS[longHex(value)] ?? value
+}
+export function backgroundColour(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : BACKGROUND_TOKENS[longHex(value)] ?? value
 }

@@ -36,7 +36,15 @@ export const nav = reactive({
   tabBarHidden: false,
   /** Screens created but not yet mounted: the entry screen below a screen opened by address. */
   deferred: [] as number[],
+  /**
+   * How the top screen last changed: a pushed screen slides in and a closed one slides out
+   * (`push`, `back`); the app's start, a tab switch, a redirect and a relaunch change it in place.
+   */
+  change: 'start' as ScreenChange,
 })
+
+export type ScreenChange = 'start' | 'push' | 'back' | 'tab' | 'replace' | 'relaunch'
+let starting = false
 
 export function topScreen(): ScreenEntry | undefined {
   return nav.stack[nav.stack.length - 1]
@@ -156,6 +164,7 @@ function onPopState(ev: PopStateEvent): void {
 function popScreens(n: number): void {
   const count = Math.min(n, nav.stack.length - 1)
   if (count <= 0) return
+  nav.change = 'back'
   for (let i = 0; i < count; i++) {
     const e = nav.stack.pop()!
     if (!e.isTab) unload(e)
@@ -175,6 +184,7 @@ export async function navigateTo(url: string): Promise<void> {
   // Left while the screen loaded (or a second tap's push): nothing opens over another screen.
   if (!entry || !isShown(owner)) return
   topScreen()?.ctx.fire('hide')
+  nav.change = starting ? 'start' : 'push'
   nav.stack.push(entry)
   syncAddress('push')
 }
@@ -192,6 +202,7 @@ export async function redirectTo(url: string): Promise<void> {
     if (old.isTab) old.ctx.fire('hide')
     else unload(old)
   }
+  nav.change = 'replace'
   nav.stack.push(entry)
   syncAddress('replace')
 }
@@ -205,6 +216,7 @@ export async function reLaunch(url: string): Promise<void> {
   const all = mountedScreens().filter((e) => !nav.deferred.includes(e.id))
   for (const e of [...all].reverse()) unload(e)
   nav.deferred.splice(0)
+  nav.change = 'relaunch'
   nav.stack.splice(0, nav.stack.length, entry)
   nav.tabs.clear()
   if (entry.isTab) nav.tabs.set(entry.route, entry)
@@ -238,6 +250,7 @@ export async function switchTab(route: string): Promise<void> {
       if (e === top) e.ctx.fire('hide')
     } else unload(e)
   }
+  nav.change = 'tab'
   nav.stack.splice(0, nav.stack.length, target)
   if (!created) reveal(target)
   syncAddress('reset')
@@ -283,10 +296,16 @@ export async function startAt(location: { pathname: string; search: string }): P
   nav.stack.push(home)
   depth = 0
   history.replaceState({ tivanta: 0 }, '', urlOf(home))
+  nav.change = 'start'
   if (pushed !== null) {
     // The entry screen below waits until the person goes back to it.
     nav.deferred.push(home.id)
-    await runAs(APP, () => navigateTo(pushed))
+    starting = true
+    try {
+      await runAs(APP, () => navigateTo(pushed))
+    } finally {
+      starting = false
+    }
     // The screen of the address could not be loaded: the entry screen shows instead.
     if (topScreen() === home) reveal(home)
   }

@@ -1,11 +1,12 @@
 /**
  * Applies a whole style sheet to one screen only. Every selector is placed under the screen's
  * page area (below its title bar), and `html`, `body` and `page` stand for the page area itself,
- * as in a web view of its own, so a sheet written for a page of its own reaches that screen alone. Responsive pixels are converted as in every sheet.
+ * as in a web view of its own, so a sheet written for a page of its own reaches that screen alone. Responsive pixels are converted and font sizes follow the person's text size, as
+ * in every sheet.
  * Likewise a condition on the width (`@media screen and (min-width: 600px)`) asks the width of
  * the screen, which in a wide window is the app's column, not the window's.
  */
-import { rpxToCalc } from './rpx'
+import { rpxToCalc, zoomFontDeclaration } from './rpx'
 
 function splitSelectors(list: string): string[] {
   const out: string[] = []
@@ -50,6 +51,22 @@ function scopeRules(rules: CSSRuleList, scope: string): void {
   for (const rule of Array.from(rules)) {
     if (rule instanceof CSSStyleRule) rule.selectorText = scopeSelector(rule.selectorText, scope)
     else if (isGrouping(rule)) scopeRules(rule.cssRules, scope)
+  }
+}
+
+/** Font sizes, in px or rpx, the `font` shorthand's and custom properties naming one, follow the text size. */
+function zoomFonts(rules: CSSRuleList): void {
+  for (const rule of Array.from(rules)) {
+    if (rule instanceof CSSStyleRule) {
+      const st = rule.style
+      const props = ['font-size', ...Array.from(st).filter((p) => p.startsWith('--') && p.includes('font-size'))]
+      for (const prop of props) {
+        const v = st.getPropertyValue(prop)
+        if (!v) continue
+        const zoomed = zoomFontDeclaration(prop, v)
+        if (zoomed !== v) st.setProperty(prop, zoomed, st.getPropertyPriority(prop))
+      }
+    } else if (isGrouping(rule)) zoomFonts(rule.cssRules)
   }
 }
 
@@ -121,6 +138,7 @@ export function applyScreenSheet(el: HTMLElement, cssText: string): AppliedSheet
   const sheet = new CSSStyleSheet()
   sheet.replaceSync(widthQueriesToScreen(rpxToCalc(cssText)))
   scopeRules(sheet.cssRules, `[data-screen="${id}"] > .screen__viewport`)
+  zoomFonts(sheet.cssRules)
   scopeNames(sheet, `--screen-${id.replace(/[^\w-]/g, '_')}`)
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
   return {

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, quietHome, shares, stored } from './fixtures'
 import { publicUser } from '../../dev-api/db'
+import { routes } from '../../src/pageTable'
 import type { DevApi } from '../../dev-api/server'
 
 const signedIn = () => quietHome()
@@ -210,4 +211,38 @@ test('the tab bar: plain buttons, the current screen marked as the page', async 
   await page.keyboard.press('Enter')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine')
   await expect(bar.locator('[aria-current="page"]')).toHaveText('我的')
+})
+
+test.describe('axe: the screen frame on every route', () => {
+  // What the frame itself owns: headings, landmarks, the document's title, frame titles and the
+  // names of the bars' controls.
+  const FRAME_RULES = [
+    'document-title', 'page-has-heading-one', 'heading-order', 'empty-heading', 'region',
+    'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-banner-is-top-level',
+    'landmark-no-duplicate-banner', 'landmark-unique', 'frame-title', 'button-name', 'aria-prohibited-attr', 'aria-hidden-focus',
+  ]
+  // The bars' controls under more contrast (colour contrast is counted only there).
+  const BARS = ['.screen--top .titlebar', '.tabbar']
+  for (const r of routes) {
+    test(r.route, async ({ page, openApp, api }) => {
+      await openApp({ path: r.route, storage: { ...signedIn(), userInfo: { ...record(api), first_guide: 0 } } })
+      const top = topScreen(page)
+      await expect(top).toHaveAttribute('data-route', r.route)
+      await expect(page.locator('.platform-loading')).toHaveCount(0)
+      // The screen's own content is its screen's tests' to check.
+      const frame = await new AxeBuilder({ page }).withRules(FRAME_RULES).exclude('.screen--top .page').analyze()
+      expect(frame.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+      await expect(page).toHaveTitle(/\S/)
+      expect(await page.title()).not.toBe('Tivanta')
+
+      await page.emulateMedia({ contrast: 'more' })
+      const present = []
+      for (const sel of BARS) if (await page.locator(sel).count()) present.push(sel)
+      if (!present.length) return
+      let contrast = new AxeBuilder({ page }).withRules(['color-contrast'])
+      for (const sel of present) contrast = contrast.include(sel)
+      const found = (await contrast.analyze()).violations
+      expect(found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    })
+  }
 })

@@ -146,7 +146,7 @@ test.describe('sign-in frame', () => {
     await expect(screens(page)).toHaveCount(2)
     await top(page).getByText('Tivanta用户协议').click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/user_agreement')
-    await expect(top(page).locator('h1')).toHaveText('Tivanta用户协议')
+    await expect(top(page).locator('.page h1')).toHaveText('Tivanta用户协议')
     await top(page).locator('.titlebar__back').click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/acount_login')
     await top(page).getByRole('button', { name: '联系客服' }).click()

@@ -145,6 +145,8 @@ test.describe('a tablet, 768×1024', () => {
 
     await topScreen(page).getByText('基础资料').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
+    // The pushed screen has slid into place.
+    await expect.poll(() => topScreen(page).evaluate((el) => el.getAnimations().length)).toBe(0)
     acrossColumn(await box(topScreen(page).locator('.titlebar')), col)
     await touchDrag(page, { x: col.x + 5, y: 400 }, { x: col.x + 200, y: 410 })
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine')

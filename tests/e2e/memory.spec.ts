@@ -63,6 +63,8 @@ test.describe('closed screens are let go', () => {
     await holdTop(page)
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+    // The closed screen has slid out.
+    await expect(page.locator('.screen')).toHaveCount(1)
     expect(await stillHeld(page)).toBe(0)
     // Each route keeps its one player.
     expect(await page.evaluate(() => (window.__audio ?? []).length)).toBe(3)

@@ -16,6 +16,8 @@ export function useReader(setup: ReaderSetup) {
   const showLink = ref('')
   /** Why the page could not be loaded; '' while it loads or once it has come. */
   const failure = ref('')
+  /** The article's title, which names the page's frame. */
+  const title = ref('')
   let opening: ReaderOpening | null = null
   let fetchDetail: (() => Promise<{ data?: unknown; msg?: unknown } | null>) | null = null
   let loading = false
@@ -41,6 +43,7 @@ export function useReader(setup: ReaderSetup) {
         const v = shareValuesOf(reply.data)
         mine.values = { title: v.title, img: v.img, link: v.link }
         showLink.value = v.show
+        title.value = v.title
       },
       () => {
         loading = false
@@ -72,5 +75,5 @@ export function useReader(setup: ReaderSetup) {
     if (opening?.isOpen) load(opening)
   }
 
-  return { showLink, failure, retry }
+  return { showLink, title, failure, retry }
 }
