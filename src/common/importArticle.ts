@@ -1,5 +1,5 @@
 /** Helpers of the article import tab: the link test, what a failed import says, the short date of a row. */
-import { isBlank, refusalText, type Reply } from './request'
+import { isBlank, refusalText, NETWORK_TEXT, type Reply } from './request'
 
 /**
  * Whether a pasted text holds a WeChat article link: "https://" straight followed by the
@@ -9,16 +9,13 @@ export function hasArticleLink(text: string, host: string): boolean {
   return !!host && text.includes(`https://${host}`)
 }
 
-/** What an import says when no reply came. */
-export const NO_REPLY_TEXT = '网络异常，请稍后重试'
-
 /**
  * What an import that got no answer of the server's own says: the network text without a reply,
  * the refusal text for a reply without an envelope code (an error page of a gateway, a body that
  * is not JSON). A reply with a code speaks for itself (null).
  */
 export function importFailureText(reply: Reply | null | undefined): string | null {
-  if (!reply) return NO_REPLY_TEXT
+  if (!reply) return NETWORK_TEXT
   return isBlank(reply.code) ? refusalText(reply) : null
 }
 const two = (n: number) => String(n).padStart(2, '0')

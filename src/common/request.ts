@@ -89,9 +89,14 @@ export function isBlank(v: unknown): v is undefined | null | '' {
   return v === undefined || v === null || v === ''
 }
 
-/** A value shown as text: missing and null are the empty text, anything else its own text. */
+/**
+ * A value shown as text: a text as it is, a finite number as its digits; anything else (missing,
+ * null, an object, an array, a flag) shows as nothing rather than "[object Object]" or "{}".
+ */
 export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  return ''
 }
 
 /** The reply's `msg` as text, shown as sent. */
@@ -109,6 +114,18 @@ const REFUSAL_FALLBACK = '提交失败，请稍后重试'
 export function refusalText(reply: Reply | null | undefined): string {
   const m = msgOf(reply)
   return m.trim() === '' ? REFUSAL_FALLBACK : m
+}
+
+/** What a failed request tells when no reply came at all. */
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
+/**
+ * The text that tells a failed request: the network text without a reply, else the refusal's.
+ * A reply that says 200 but brought nothing usable fails too; its message (a "成功") is not shown.
+ */
+export function failureText(reply: Reply | null | undefined): string {
+  if (!reply) return NETWORK_TEXT
+  return refusalText(codeIs(reply, 200) ? {} : reply)
 }
 
 /** Whether a value is a JSON object (not null, not an array); a typed value keeps its type. */

@@ -15,9 +15,16 @@ export function measureTextZoom(root: HTMLElement = document.documentElement): n
   return Math.round((px / BASE) * 100) / 100
 }
 
+/**
+ * Keeps `--text-zoom` and, above the default size, `data-large-text` on the root: a sheet writes
+ * `:root[data-large-text] .title { … }` for what must change beyond growing (a title clamped to
+ * two lines shows whole, a control takes a line of its own).
+ */
 function update(root: HTMLElement): void {
-  const zoom = String(measureTextZoom(root))
+  const value = measureTextZoom(root)
+  const zoom = String(value)
   if (root.style.getPropertyValue('--text-zoom') !== zoom) root.style.setProperty('--text-zoom', zoom)
+  root.toggleAttribute('data-large-text', value > 1)
 }
 
 /**

@@ -49,6 +49,8 @@ interface Case {
   kept: (page: Page, api: DevApi) => Promise<void>
   /** When the held reply is let through, what shows. */
   afterSlow: (page: Page) => Promise<void>
+  /** Ways whose reply this endpoint rightly takes as an answer (then `afterSlow` shows). */
+  answers?: string[]
 }
 
 /** A list: its failed row tells, and its retry asks again. */
@@ -148,6 +150,8 @@ const CASES: Case[] = [
       await expect(page.getByText('签到成功')).toHaveCount(0)
     },
     afterSlow: (page) => expect(page.getByText('签到成功')).toBeVisible(),
+    // Nothing of the reply is read: code 200 is a sign-in made, whatever its data.
+    answers: ['data: null'],
   },
   {
     key: 'passwordLogin',
@@ -194,7 +198,9 @@ for (const c of CASES) {
         ])
         await c.open(page, openApp)
         await settled
-        if (release) {
+        if (c.answers?.includes(way.name)) {
+          await c.afterSlow(page)
+        } else if (release) {
           // While the reply is held the screen stays usable: the way out works and nothing is read as empty.
           await expect(topScreen(page)).toBeVisible()
           await c.kept(page, api)

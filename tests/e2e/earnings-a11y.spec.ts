@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topScreen, quietHome } from './fixtures'
 import { publicUser } from '../../dev-api/db'
-import { doubleText, textFaults } from './double-text'
+import { setTextSize, textProblems } from './textSize'
 import type { DevApi } from '../../dev-api/server'
 
 const record = (api: DevApi) => publicUser(api.db.users.find((u) => u.u_id === 1001)!)
@@ -259,8 +259,9 @@ test.describe('text at twice its size', () => {
     test(`${s.name}: nothing overlaps, nothing is cut`, async ({ page, openApp, api }) => {
       await openApp({ path: s.path, storage: { ...quietHome(), userInfo: record(api) } })
       await s.ready(topScreen(page))
-      await doubleText(page)
-      expect(await textFaults(page)).toEqual([])
+      await setTextSize(page, 2)
+      // The ticker's lines stand beside its window until they move into it.
+      expect(await textProblems(page, { ignore: ['.text-scroll'] })).toEqual({ cut: [], overlapping: [] })
     })
   }
 
@@ -268,7 +269,7 @@ test.describe('text at twice its size', () => {
     await openApp({ path: 'pages/mine', storage: { ...quietHome(), userInfo: record(api) } })
     await topScreen(page).getByRole('button', { name: '签到' }).click()
     await expect(topScreen(page).getByText('签到成功')).toBeVisible()
-    await doubleText(page)
+    await setTextSize(page, 2)
     const pop = await page.evaluate(() => {
       const texts = [...document.querySelectorAll('.screen--top .pop *')].filter((e) => e.childElementCount === 0 && e.textContent!.trim())
       const card = document.querySelector('.screen--top .pop__card')!.getBoundingClientRect()

@@ -2,6 +2,7 @@ import { test, expect, topScreen, dialog, touchDrag, stored } from './fixtures'
 import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import { setTextSize } from './textSize'
 
 const alice = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红' }
 const amin = { u_id: 1002, unionid: 'oU_union_1002', moble: '', nickname: '阿明' }
@@ -354,11 +355,9 @@ test.describe('import tab: accessibility', () => {
   test('with every font size doubled no text of the tab is cut or overlaps another', async ({ page, openApp }) => {
     await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
     await expect(topScreen(page).locator('.imp__row')).toHaveCount(10)
+    await setTextSize(page, 2)
     const problems = await topScreen(page).locator('.imp').evaluate(async (root) => {
       const els = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]
-      const sizes = els.map((el) => getComputedStyle(el).fontSize)
-      els.forEach((el, i) => el.style.setProperty('font-size', `${parseFloat(sizes[i]!) * 2}px`, 'important'))
-      await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
       const texts = els.filter((el) => Array.from(el.childNodes).some((c) => c.nodeType === 3 && c.textContent!.trim()) || el instanceof HTMLInputElement)
       const out: string[] = []
       // A text's line boxes as far as they show: lines beyond a clipping box (a line clamp) do not.

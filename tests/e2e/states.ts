@@ -113,7 +113,7 @@ export function states(): State[] {
     { name: 'home--daily-notice-picture', kind: 'open', path: 'pages/home', setup: (api) => api.scenario('dailyNotice', { type: 2, img: '/files/help/add_group_img.png' }), storage: NOTICE_DUE, shown: anyDialog },
     { name: 'home--update-offer', kind: 'open', path: 'pages/home', setup: (api) => api.scenario('update', { version: '1.0.5' }), shown: dialogNamed(/新版本更新提示/) },
     { name: 'home--banned', kind: 'open', path: 'pages/home', setup: (api) => api.scenario('banned', { u_id: 1001 }), shown: anyDialog },
-    { name: 'home--share-panel', kind: 'open', path: 'pages/home', act: (page) => tap(page, '分享赚钱'), shown: dialogNamed('分享至') },
+    { name: 'home--share-panel', kind: 'open', path: 'pages/home', act: (page) => tap(page, '分享赚钱'), shown: (page) => dialogNamed('分享至')(page).getByRole('button', { name: '微信好友/群' }) },
     { name: 'reader--share-sheet', kind: 'open', path: 'pages/article/article_detail?a_id=101&a_type=1', act: (page) => page.locator('.titlebar').getByRole('button').last().click(), shown: anyDialog },
     { name: 'mine--sign-in-pop-up', kind: 'open', path: 'pages/mine', act: (page) => tap(page, '签到'), shown: anyDialog },
     { name: 'cash_money--unbound', kind: 'open', path: 'pages/mine/cash_money/cash_money', storage: { userInfo: { ...USER, app_openid: '' } }, act: (page) => top(page).getByRole('button', { name: '立即提现' }).click(), shown: anyDialog },

@@ -5,6 +5,7 @@ import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { PALETTES } from '../../scripts/template-sheets/palettes'
 import { rgb, v } from './palette'
+import { setTextSize } from './textSize'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 1, first_guide: 0 }
 const TEMPLATES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
@@ -137,24 +138,11 @@ test.describe('more contrast', () => {
   })
 })
 
-/**
- * Doubles every font size of the top screen, as a doubled text size does, and waits a frame.
- * Lengths in em (the related titles' block) follow, as they do at a larger text size.
- */
-async function doubleText(page: Page) {
-  await topScreen(page).evaluate((screen) => {
-    const els = [screen, ...Array.from(screen.querySelectorAll<HTMLElement>('*'))]
-    const sizes = els.map((el) => getComputedStyle(el).fontSize)
-    els.forEach((el, i) => el instanceof HTMLElement && el.style.setProperty('font-size', `${parseFloat(sizes[i]!) * 2}px`, 'important'))
-    return new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
-  })
-}
-
 test.describe('text at 200 %', () => {
   for (const n of [2, 8]) {
     test(`template ${n}: the badge, the title, the read count and the related titles keep their text whole`, async ({ page, openApp, api }) => {
       await open(page, openApp, api, n)
-      await doubleText(page)
+      await setTextSize(page, 2)
       const badge = await textLines(page, '.time-read')
       expect(inside(badge.text, badge.box), `badge text ${badge.text} within ${badge.box}`).toBe(true)
       const title = await textLines(page, '.title._h1')

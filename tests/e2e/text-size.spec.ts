@@ -120,3 +120,23 @@ test.describe('the helper finds what it should', () => {
     expect(found.overlapping).toEqual(['"甲乙丙" (span) overlaps "丁戊己" (span)'])
   })
 })
+
+test.describe('every font size doubled: no text is cut and none overlaps another', () => {
+  const screens = [
+    { name: 'the home feed', path: 'pages/home', ready: '.feed-item', ignore: [] as string[] },
+    { name: 'the user centre', path: 'pages/mine', ready: '.latest__row' },
+    // The ticker's lines stand beside its window until they move into it.
+    { name: 'the income record', path: 'pages/mine/income_record', ready: '.row', ignore: ['.text-scroll'] },
+    // A row's 删除 stands beside the row until the row is opened.
+    { name: 'the import tab', path: 'pages/addArticle', ready: '.imp__row', ignore: ['.imp__delete'] },
+    { name: 'a template', path: 'pages/flowersModel/flowers_2?a_id=101', ready: '.recommend-item' },
+  ]
+  for (const s of screens) {
+    test(s.name, async ({ page, openApp }) => {
+      await openApp({ path: s.path, storage: { ...quietHome(), userInfo: { ...quietHome().userInfo, nickname: '小明', money: '25.30', today_money: '1.20', total_money: '88.60' } } })
+      await expect(topScreen(page).locator(s.ready).first()).toBeVisible()
+      await setTextSize(page, 2)
+      expect(await textProblems(page, { within: ['.screen--top', '.tabbar'], ignore: s.ignore })).toEqual({ cut: [], overlapping: [] })
+    })
+  }
+})

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
+import { textOf, failureText } from '../../src/common/request'
 import { formatMoney, sentAmount } from '../../src/common/money'
-import { plainText, failureText } from '../../src/common/display'
 
 describe('money display', () => {
   it.each([
@@ -77,7 +77,7 @@ describe('a member shown as text', () => {
     [['晨曦'], ''],
     [true, ''],
   ] as [unknown, string][])('%j shows %j', (v, shown) => {
-    expect(plainText(v)).toBe(shown)
+    expect(textOf(v)).toBe(shown)
   })
 })
 

@@ -6,10 +6,8 @@
  */
 import { ref } from 'vue'
 import { useScreen, onLoad, onUnload, onNavigationBarButtonTap } from '@/platform'
-import { isRecord, msgOf } from '@/common/request'
+import { isRecord, msgOf, NETWORK_TEXT } from '@/common/request'
 import { ReaderOpening, shareValuesOf, type ReaderSetup } from './readerShare'
-
-export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
 
 export function useReader(setup: ReaderSetup) {
   const screen = useScreen()
@@ -31,13 +29,13 @@ export function useReader(setup: ReaderSetup) {
         loading = false
         if (!mine.isOpen) return
         if (!reply) {
-          failure.value = NETWORK_FAILED_TEXT
+          failure.value = NETWORK_TEXT
           return
         }
         // A reply without a record leaves what an earlier reply gave, and says why: the server's
         // message, or the network text when it gave none (a body that is not an envelope).
         if (!isRecord(reply.data)) {
-          failure.value = msgOf(reply).trim() || NETWORK_FAILED_TEXT
+          failure.value = msgOf(reply).trim() || NETWORK_TEXT
           return
         }
         const v = shareValuesOf(reply.data)
@@ -47,7 +45,7 @@ export function useReader(setup: ReaderSetup) {
       },
       () => {
         loading = false
-        if (mine.isOpen) failure.value = NETWORK_FAILED_TEXT
+        if (mine.isOpen) failure.value = NETWORK_TEXT
       },
     )
   }

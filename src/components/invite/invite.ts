@@ -6,8 +6,7 @@
 import { reactive } from 'vue'
 import { showActionSheet, showLoading, hideLoading, showToast, downloadFile, saveImageToAlbum, isHttpUrl } from '@/platform'
 import { networkTimeout } from '@/pageTable'
-import { post, isRecord, type ReplyOf } from '@/common/request'
-import { failureText, plainText } from '@/common/display'
+import { post, isRecord, failureText, textOf, type ReplyOf } from '@/common/request'
 import type { InviteShareRecord } from '@/common/contract'
 import { getUser } from '@/common/user'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
@@ -101,7 +100,7 @@ export function useInvite() {
   }
 
   function shareLink(scene: ShareScene, rec: InviteShareRecord, summary: 'share_title' | 'share_desc'): void {
-    shareWx(scene, 0, plainText(rec.share_title), plainText(rec[summary]), plainText(rec.share_img), plainText(rec.link), TAG)
+    shareWx(scene, 0, textOf(rec.share_title), textOf(rec[summary]), textOf(rec.share_img), textOf(rec.link), TAG)
   }
 
   /**
@@ -140,7 +139,7 @@ export function useInvite() {
   /** Shares the poster picture alone to the scene. */
   async function shareCodeMine(scene: ShareScene): Promise<void> {
     const url = await loadPoster()
-    if (url) shareWx(scene, 2, '', '', url, plainText(state.shareData?.link), TAG)
+    if (url) shareWx(scene, 2, '', '', url, textOf(state.shareData?.link), TAG)
   }
 
   /** The poster share: chat or moments from an action sheet, then the poster. */

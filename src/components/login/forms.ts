@@ -1,7 +1,7 @@
 /** Small pieces shared by the account forms. */
 import { ref } from 'vue'
 import { showToast, navigateTo, navigateBack, switchTab, useScreen } from '@/platform'
-import { post, codeIs, msgOf, sameValue, isBlank, refusalText, type Reply, type ReplyOf } from '@/common/request'
+import { post, codeIs, msgOf, sameValue, isBlank, failureText, type ReplyOf } from '@/common/request'
 import { storeUser } from '@/common/user'
 import { useSmsCode } from '@/common/smsCode'
 
@@ -13,19 +13,6 @@ export function refuse(text: string): void {
 /** A text-only toast for the platform's default duration. */
 export function say(text: string): void {
   showToast({ title: text, icon: 'none' })
-}
-
-/** What a person is told when no reply came at all. */
-export const NETWORK_TEXT = '网络异常，请稍后重试'
-
-/**
- * What tells a failed request: the network text without a reply, else the refusal's own text. A
- * reply with code 200 that brought nothing usable is told as a refusal with no message: its own
- * message may well say that all went well.
- */
-export function failureText(reply: Reply | null | undefined): string {
-  if (!reply) return NETWORK_TEXT
-  return codeIs(reply, 200) ? refusalText(null) : refusalText(reply)
 }
 
 /**
