@@ -1,4 +1,4 @@
-import { test, expect, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
+import { test, expect, hold, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import type { Override } from '../../dev-api/server'
 
@@ -32,17 +32,6 @@ async function submitPasswordForm(page: Page, phone: string, password: string, c
 
 const NETWORK = '网络异常，请稍后重试'
 const FALLBACK = '提交失败，请稍后重试'
-
-/** Holds every request to an endpoint until the test lets them go. */
-async function hold(page: Page, key: EndpointKey) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**${apiPath(key)}`, async (route) => {
-    await gate
-    await route.continue()
-  })
-  return release
-}
 
 /** Types a phone number and a password on the password sign-in and taps "登录". */
 async function signIn(page: Page, phone: string, password: string) {

@@ -6,7 +6,7 @@
  * the records the start refreshes (the user record, the common settings) stay as they were.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stored, shares, type EndpointKey } from './fixtures'
+import { test, expect, hold, topScreen, stored, shares, type EndpointKey } from './fixtures'
 import type { DevApi, Override } from '../../dev-api/server'
 
 /** The ten ways; `kind` says what the person must be told of. */
@@ -171,17 +171,6 @@ const CASES: Case[] = [
     afterSlow: (page) => expect.poll(() => stored(page, 'userInfo')).toMatchObject({ u_id: 1001 }),
   },
 ]
-
-/** Holds every request of an endpoint until the test lets them through. */
-async function hold(page: Page, key: EndpointKey): Promise<() => void> {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**/api/${key}`, async (route) => {
-    await gate
-    await route.continue()
-  })
-  return release
-}
 
 for (const c of CASES) {
   test.describe(`${c.key} answered badly`, () => {

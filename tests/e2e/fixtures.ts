@@ -125,6 +125,19 @@ export async function hold(page: Page, key: EndpointKey): Promise<() => void> {
   return release
 }
 
+/** Makes every audio player of the page loop: the sample tracks are short, and their end would stop a playing look that a test is looking at. */
+export async function loopAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const A = window.Audio
+    window.Audio = class extends A {
+      constructor(src?: string) {
+        super(src)
+        this.loop = true
+      }
+    } as typeof Audio
+  })
+}
+
 /** A dialog of the app by its text. */
 export function dialog(page: Page, text: string) {
   return page.locator('.van-dialog').filter({ hasText: text })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, apiPath, type EndpointKey, type OpenOptions } from './fixtures'
+import { test, expect, hold, topScreen, type EndpointKey, type OpenOptions } from './fixtures'
 import { reachBottom } from './scroll'
 import { signedIn, wxUser } from './feed-helpers'
 import { publicUser } from '../../dev-api/db'
@@ -8,17 +8,6 @@ import type { DevApi, Override } from '../../dev-api/server'
 const RETRY = '加载失败，点击重试'
 const retry = (page: Page) => topScreen(page).getByRole('button', { name: RETRY })
 const pagesAsked = (api: DevApi, key: EndpointKey) => api.callsTo(key).map((c) => c.fields.page)
-
-/** Holds the replies of an endpoint until the test releases them. */
-async function hold(page: Page, key: EndpointKey) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**${apiPath(key)}`, async (route) => {
-    await gate
-    await route.continue()
-  })
-  return release
-}
 
 /** Pages that bring no list: the server answers an error, or the connection breaks off. */
 const failures: { name: string; o: Override }[] = [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
+import { test, expect, hold, topScreen, dialog, stored, apiPath, type EndpointKey } from './fixtures'
 import type { Override } from '../../dev-api/server'
 
 /** The record of seeded user 1001 as the app stores it after a sign-in. */
@@ -33,17 +33,6 @@ async function cutRequests(page: Page, key: EndpointKey, times = Infinity): Prom
 
 const NETWORK = '网络异常，请稍后重试'
 const FALLBACK = '提交失败，请稍后重试'
-
-/** Holds every request to an endpoint until the test lets them go. */
-async function hold(page: Page, key: EndpointKey) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**${apiPath(key)}`, async (route) => {
-    await gate
-    await route.continue()
-  })
-  return release
-}
 
 const toast = (page: Page, text: string) => page.locator('.platform-toast').filter({ hasText: text })
 const row = (page: Page, label: string) => topScreen(page).locator('.row').filter({ has: page.getByText(label, { exact: true }) })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, topScreen, loopAudio } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { PALETTES } from '../../scripts/template-sheets/palettes'
@@ -423,17 +423,7 @@ test.describe('isolation', () => {
 
 test.describe('music button', () => {
   test('a 32px circle 15px from the top and right of the page, spinning while it plays', async ({ page, openApp, api }) => {
-    // The sample track is short; looping keeps it playing however slowly the test runs (its end
-    // would stop the button).
-    await page.addInitScript(() => {
-      const A = window.Audio
-      window.Audio = class extends A {
-        constructor(src?: string) {
-          super(src)
-          this.loop = true
-        }
-      } as typeof Audio
-    })
+    await loopAudio(page)
     const top = await open(page, openApp, api, 6)
     const btn = top.locator('#music-btn')
     await expect(btn).toHaveClass(/\bartic\b/)

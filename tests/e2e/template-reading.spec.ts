@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, topScreen, loopAudio } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { PALETTES } from '../../scripts/template-sheets/palettes'
@@ -95,16 +95,7 @@ test.describe('reading', () => {
 
   test('under reduced motion the music button stands still while the music plays', async ({ page, openApp, api }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
-    // The sample track is short; looping keeps it playing while the test looks.
-    await page.addInitScript(() => {
-      const A = window.Audio
-      window.Audio = class extends A {
-        constructor(src?: string) {
-          super(src)
-          this.loop = true
-        }
-      } as typeof Audio
-    })
+    await loopAudio(page)
     const top = await open(page, openApp, api, 6)
     const btn = top.getByRole('button', { name: '暂停音乐' })
     await expect(btn).toHaveClass(/\bartic\b/)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, shares, apiPath, type EndpointKey, type OpenOptions } from './fixtures'
+import { test, expect, hold, topScreen, dialog, shares, type OpenOptions, loopAudio } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { v } from './palette'
@@ -15,27 +15,7 @@ function detail(api: DevApi, id: number, patch: Record<string, unknown> = {}) {
 }
 
 async function prepare(page: Page) {
-  // The samples are short; looping keeps "playing" steady while a test looks at it.
-  await page.addInitScript(() => {
-    const A = window.Audio
-    window.Audio = class extends A {
-      constructor(src?: string) {
-        super(src)
-        this.loop = true
-      }
-    } as typeof Audio
-  })
-}
-
-/** Holds the app's requests to an endpoint until `release()` lets them through. */
-async function hold(page: Page, key: EndpointKey) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**${apiPath(key)}`, async (route) => {
-    await gate
-    await route.continue()
-  })
-  return release
+  await loopAudio(page)
 }
 
 /** The route players as the page has them: source attribute and whether it plays. */
