@@ -52,6 +52,17 @@ test.describe('registration reward', () => {
     expect(await stored(page, 'userInfo')).toMatchObject({ first_reg: 1 })
   })
 
+  for (const [name, user_info] of [['an empty record', {}], ['another user\'s record', { u_id: 1002, first_reg: 0 }]] as const) {
+    test(`a success that carries ${name} stores nothing and says the claim failed`, async ({ page, openApp, api }) => {
+      api.override('regReward', { reply: { code: 200, msg: '领取成功', data: { user_info } } })
+      await openApp({ storage: { userInfo: { ...wxUser, first_reg: 1 } } })
+      await reward(page).click()
+      await expect(toast(page, '提交失败，请稍后重试')).toBeVisible()
+      await expect(reward(page)).toBeVisible()
+      expect(await stored(page, 'userInfo')).toEqual({ ...wxUser, first_reg: 1 })
+    })
+  }
+
   test('a failed claim leaves the pop-up open for another tap', async ({ page, openApp, api }) => {
     api.scenario('firstReg', { u_id: 1001 })
     await openApp({ storage: { userInfo: { ...wxUser, first_reg: 1 } } })
@@ -59,6 +70,7 @@ test.describe('registration reward', () => {
     await page.route('**/api/regReward', (route) => (aborted++ ? route.fallback() : route.abort('internetdisconnected')))
     await reward(page).click()
     await expect.poll(() => aborted).toBe(1)
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
     await expect(reward(page)).toBeVisible()
     await reward(page).click()
     await expect(toast(page, '领取成功')).toBeVisible()
