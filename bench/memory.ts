@@ -131,8 +131,10 @@ async function waitFor(page: Page, sel: string, count = -1, shown = false) {
 
 async function tap(page: Page, sel: string) {
   await waitFor(page, sel)
-  // The loading toast lies over the page while a request runs.
+  // The loading toast lies over the page while a request runs, and a screen that slides moves
+  // what is tapped.
   await waitFor(page, '.platform-loading', 0, true)
+  await waitFor(page, '.screen--entering, .screen--leaving', 0)
   const p = await page.evaluate((s) => window.__probe.place(s), sel)
   await page.touchscreen.tap(p.x, p.y)
 }
