@@ -149,6 +149,22 @@ test.describe('user centre', () => {
     await touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 420 }, 12)
     await expect.poll(() => api.callsTo('newCash').length).toBe(2)
     await expect(rows).toHaveCount(8)
+    // The failure is said under the rows, and its retry asks again.
+    api.reset()
+    await topScreen(page).getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => api.callsTo('newCash').length).toBe(1)
+    await expect(topScreen(page).getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
+    await expect(rows).toHaveCount(8)
+  })
+
+  test('latest withdrawals that never came: the retry in their place brings them', async ({ page, openApp, api }) => {
+    api.override('newCash', { drop: true, times: 1 })
+    await openApp({ path: 'pages/mine', storage: { userInfo: record(api, 1001) } })
+    const retry = topScreen(page).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await retry.click()
+    await expect(topScreen(page).locator('.latest__row')).toHaveCount(8)
+    await expect(retry).toHaveCount(0)
   })
 })
 
