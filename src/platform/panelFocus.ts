@@ -60,15 +60,29 @@ function controls(el: HTMLElement): HTMLElement[] {
   return [...all.filter((c) => c.tabIndex > 0).sort((a, b) => a.tabIndex - b.tabIndex), ...all.filter((c) => c.tabIndex === 0)]
 }
 
+/**
+ * Whether the person's latest input was a key: a layer that opens then shows the focus ring on
+ * the control it focuses; after a tap, or at a start with no input yet (a pop-up of the start),
+ * the control takes the focus without a ring, as a tapped control shows none.
+ */
+let byKeyboard = false
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => { byKeyboard = true }, { capture: true })
+  for (const type of ['pointerdown', 'mousedown', 'touchstart'] as const) document.addEventListener(type, () => { byKeyboard = false }, { capture: true, passive: true })
+}
+
+/** Focus options with `focusVisible` (not yet in TypeScript's DOM types; engines without it leave the ring to their own rule). */
+const focusOptions = (): FocusOptions => ({ preventScroll: true, focusVisible: byKeyboard } as FocusOptions)
+
 function focusLayer(el: HTMLElement): boolean {
   const first = controls(el)[0]
   if (first) {
-    first.focus({ preventScroll: true })
+    first.focus(focusOptions())
     return true
   }
   if (!usable(el)) return false
   if (!el.matches(FOCUSABLE) && !el.hasAttribute('tabindex')) el.tabIndex = -1
-  el.focus({ preventScroll: true })
+  el.focus(focusOptions())
   return true
 }
 

@@ -116,4 +116,15 @@ describe('list footer, what it shows in each state', () => {
     const w = mount(ListFooter, { props: { list: { state, count: { value: 2 }, retry: async () => {} }, endText } })
     expect(w.text()).toBe(shown)
   })
+
+  // The screen's loading indicator already stands over an empty list: no second one in its place.
+  it.each([
+    ['no rows yet, under the screen\'s indicator', 0, true, ''],
+    ['no rows yet, no indicator of the screen', 0, false, '加载中...'],
+    ['rows shown, under the screen\'s indicator', 2, true, '加载中...'],
+  ] as const)('a page on its way, %s', (_name, rows, indicator, shown) => {
+    const state = { ...at('loading', false), indicator } as PagingState
+    const w = mount(ListFooter, { props: { list: { state, count: { value: rows }, retry: async () => {} } } })
+    expect(w.text()).toBe(shown)
+  })
 })
