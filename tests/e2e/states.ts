@@ -36,6 +36,8 @@ export const USER = {
 }
 /** A red-envelope deadline already passed: the home screen opens with no pop-up. */
 export const QUIET = { redEnvelopes: { state: 1, dataTime: Date.now() - 60_000 } }
+/** The common settings as an earlier start stored them (the help screens' pictures). */
+const SETTINGS = { new_user_school: '/files/help/new_user_school.png', make_money_secrets: '/files/help/make_money_secrets.png', add_article_guide: '/files/help/add_article_guide.png', add_group_img: '/files/help/add_group_img.png' }
 /** A red-envelope deadline still to come: the home screen asks for the daily notice. */
 const NOTICE_DUE = { redEnvelopes: { state: 1, dataTime: Date.now() + 3_600_000 } }
 
@@ -68,7 +70,8 @@ const over = (key: EndpointKey, o: Override) => (api: DevApi) => api.override(ke
 
 /** The query a route needs to show something. */
 function queryOf(route: string): string {
-  if (route.includes('article_detail') || route.includes('video_detail')) return '?a_id=101&a_type=1'
+  if (route.includes('article_detail')) return '?a_id=101&a_type=1'
+  if (route.includes('video_detail')) return '?a_id=5001'
   if (route.includes('flowersModel')) return '?a_id=101'
   if (route.includes('friends_detail')) return '?friends_id=2001'
   return ''
@@ -143,7 +146,7 @@ export function states(): State[] {
 
 /** What a state's page holds in storage before the app starts. */
 export function storageOf(s: State): Record<string, unknown> {
-  const storage: Record<string, unknown> = { ...(s.signedIn === false ? {} : { userInfo: USER, ...QUIET }), ...(s.storage ?? {}) }
+  const storage: Record<string, unknown> = { commonSet: SETTINGS, ...(s.signedIn === false ? {} : { userInfo: USER, ...QUIET }), ...(s.storage ?? {}) }
   if (s.signedIn === false) delete storage.userInfo
   for (const k of Object.keys(storage)) if (storage[k] === undefined) delete storage[k]
   return storage
