@@ -300,8 +300,10 @@ test.describe('import tab', () => {
     await expect(topScreen(page).locator('.titlebar__title')).toHaveText('如何添加文章')
     const img = topScreen(page).locator('.help__img')
     await expect(img).toHaveAttribute('src', `${api.url}/files/help/add_article_guide.png`)
-    expect((await img.boundingBox())!.height).toBe(3000)
-    expect((await img.boundingBox())!.width).toBe(375)
+    // Measured once the pushed screen has slid into place.
+    await expect(page.locator('.screen--entering')).toHaveCount(0)
+    expect((await img.boundingBox())!.height).toBeCloseTo(3000, 2)
+    expect((await img.boundingBox())!.width).toBeCloseTo(375, 2)
   })
 
   test('the help page without common settings shows its title and an empty box', async ({ page, openApp }) => {
