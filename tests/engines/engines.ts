@@ -12,7 +12,11 @@ import { Executor, HttpClient } from 'selenium-webdriver/http'
 
 export interface Engine {
   name: string
-  /** Opens `url` with the app's storage set (keys without the app's prefix) before the app starts. */
+  /**
+   * Opens `url` with the app's storage set (keys without the app's prefix) before the app starts.
+   * The storage is written on a page of the origin that is not the app (the stand-in's call log),
+   * so that no earlier start of the app writes over it.
+   */
   open(origin: string, path: string, storage: Record<string, unknown>): Promise<void>
   /** Clicks the visible element of the top screen (or a layer over it) whose own text or name is `text`. */
   click(text: string): Promise<void>
@@ -82,7 +86,7 @@ export async function firefox(): Promise<Engine> {
   return {
     name: 'firefox',
     async open(origin, path, storage) {
-      await page.goto(`${origin}/__dev/blank`).catch(() => {})
+      await page.goto(`${origin}/__dev/calls`).catch(() => {})
       await page.evaluate(storageScript(storage))
       await page.goto(`${origin}/${path}`)
     },
@@ -134,15 +138,29 @@ export async function webkit(): Promise<Engine> {
   const d = driver
   await d.manage().window().setRect({ width: 375, height: 667 })
   const element = (script: string, arg: string) => soon('webkit', arg, async () => (await d.executeScript(script, arg)) as WebElement | null)
+  // A screen still sliding out lies over the one under it for a moment, as it does under a
+  // finger; the click is tried again until it reaches its element (5 s at most).
+  const clickFound = async (script: string, arg: string) => {
+    const end = Date.now() + 5_000
+    for (;;) {
+      try {
+        await (await element(script, arg)).click()
+        return
+      } catch (err) {
+        if ((err as Error).name !== 'ElementClickInterceptedError' || Date.now() > end) throw err
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    }
+  }
   return {
     name: 'webkit',
     async open(origin, path, storage) {
-      await d.get(`${origin}/__dev/blank`)
+      await d.get(`${origin}/__dev/calls`)
       await d.executeScript(storageScript(storage))
       await d.get(`${origin}/${path}`)
     },
-    async click(text) { await (await element(FIND, text)).click() },
-    async clickCss(selector) { await (await element('return document.querySelector(arguments[0])', selector)).click() },
+    click: (text) => clickFound(FIND, text),
+    clickCss: (selector) => clickFound('return document.querySelector(arguments[0])', selector),
     run: <T>(fn: string) => d.executeScript(fn) as Promise<T>,
     async close() {
       await d.quit().catch(() => {})

@@ -42,7 +42,7 @@ for (const make of [firefox, webkit]) {
       await until(e, `${topRoute} === 'pages/article/article_detail'`, 'the reader')
       await until(e, `document.querySelector('.screen--top iframe')`, 'the article page')
       await e.click('返回')
-      await until(e, `${topRoute} === 'pages/home'`, 'the home feed again')
+      await until(e, `${topRoute} === 'pages/home' && !document.querySelector('.screen--leaving')`, 'the home feed again')
     })
 
     test('the feed share panel opens and closes', async () => {
