@@ -34,7 +34,10 @@ const editorWindow = (title: string): WindowStyle => ({
 
 const shareButton: TitleButton[] = [{ share: true }]
 
-export const routes: RouteEntry[] = [
+/** The ten template screens, one route each. */
+export type TemplateRoute = `pages/flowersModel/flowers_${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10}`
+
+export const routes = [
   {
     route: 'pages/home',
     window: {
@@ -137,10 +140,21 @@ export const routes: RouteEntry[] = [
   { route: 'pages/article/article_rank', window: { title: '热文排行', reachBottomDistance: 100 } },
   { route: 'pages/article/article_detail', window: { title: '文章详情', buttons: shareButton } },
   { route: 'pages/article/video_detail', window: { title: '视频详情', buttons: shareButton } },
-  ...Array.from({ length: 10 }, (_, i): RouteEntry => ({ route: `pages/flowersModel/flowers_${i + 1}`, window: { title: '', name: '文章' } })),
-]
+  ...Array.from({ length: 10 }, (_, i) => ({ route: `pages/flowersModel/flowers_${i + 1}` as TemplateRoute, window: { title: '', name: '文章' } })),
+] as const satisfies readonly RouteEntry[]
 
-export const tabBar: TabBarStyle = {
+/** Every screen route of the app. */
+export type AppRoute = (typeof routes)[number]['route']
+
+/** The queries that screens are opened with; a route not named here takes none. */
+export interface AppQueries extends Record<TemplateRoute, { a_id: string }> {
+  'pages/article/article_detail': { a_id: string; a_type: '1' | '2' }
+  'pages/article/video_detail': { a_id: string }
+  'pages/article/wx_add_article': { wx_hot: string }
+  'pages/mine/friends/friends_detail': { friends_id: string }
+}
+
+export const tabBar = {
   height: 50,
   color: '#999999',
   selectedColor: '#eb2c12',
@@ -153,6 +167,17 @@ export const tabBar: TabBarStyle = {
     { text: '添加文章', route: 'pages/addArticle', icon: '/static/img/tabbar/article.png', selectedIcon: '/static/img/tabbar/article_sele.png' },
     { text: '我的', route: 'pages/mine', icon: '/static/img/tabbar/mine.png', selectedIcon: '/static/img/tabbar/mine_sele.png' },
   ],
+} as const satisfies TabBarStyle
+
+/** The five tab routes. */
+export type AppTabRoute = (typeof tabBar.list)[number]['route']
+
+declare module './platform/routes' {
+  interface Register {
+    route: AppRoute
+    tab: AppTabRoute
+    queries: AppQueries
+  }
 }
 
 export const networkTimeout = { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 }

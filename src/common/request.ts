@@ -9,6 +9,7 @@ import { prefetchForm, takePrefetched } from '../platform/prefetch'
 import { networkTimeout } from '../pageTable'
 import { $config } from './config'
 import type { DataOf, EndpointKey, ExtrasOf, FieldsOf, NoFields } from './contract'
+import type { Scope } from '../platform/scope'
 
 /**
  * A reply envelope as the app receives it. Any member may be missing (a body that is not a JSON
@@ -26,6 +27,14 @@ export type ReplyOf<K extends EndpointKey> = Reply<DataOf<K>> & ExtrasOf<K>
 /** The fields argument of `post`: required, unless the endpoint sends none. */
 type FieldsArg<K extends EndpointKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
 
+/** Who a request is sent for: a screen's scope cancels it when the screen unloads (it then resolves as no reply). */
+export interface PostOptions {
+  scope: Scope
+}
+
+/** The arguments of `post` after the endpoint: its fields, then whose request it is. */
+type PostArgs<K extends EndpointKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>, opts?: PostOptions] : [fields: FieldsOf<K>, opts?: PostOptions]
+
 /** Replies that were in hand when they were asked for (a request sent early). */
 const answered = new WeakSet<Promise<unknown>>()
 
@@ -33,7 +42,7 @@ const answered = new WeakSet<Promise<unknown>>()
  * Posts `fields` to an endpoint; resolves with the envelope, or null when no reply came. The
  * same post sent early with `prefetch` is not sent again: its reply is taken.
  */
-export function post<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): Promise<ReplyOf<K> | null> {
+export function post<K extends EndpointKey>(key: K, ...[fields, opts]: PostArgs<K>): Promise<ReplyOf<K> | null> {
   let early: ReturnType<typeof takePrefetched>
   try {
     early = takePrefetched($config[key], fields, $config.header)
@@ -47,7 +56,7 @@ export function post<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): 
     answered.add(reply)
     return reply
   }
-  return envelopeOf<K>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request))
+  return envelopeOf<K>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request, opts?.scope.signal))
 }
 
 /** Sends a post now, before the code that posts it has loaded; that code's `post` takes its reply. */

@@ -24,9 +24,13 @@ export function encodeForm(fields: Record<string, unknown> | undefined): string 
   return p.toString()
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/** Runs `run` with a signal aborted after `timeout` ms, or when `cancel` (the caller's scope) is aborted. */
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, cancel?: AbortSignal): Promise<T> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)
+  const stop = () => ctl.abort()
+  if (cancel?.aborted) ctl.abort()
+  else cancel?.addEventListener('abort', stop, { once: true })
   try {
     return await run(ctl.signal)
   } catch (e) {
@@ -34,6 +38,7 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
     throw new TransportError(ctl.signal.aborted ? 'timeout' : String(message ?? e))
   } finally {
     clearTimeout(timer)
+    cancel?.removeEventListener('abort', stop)
   }
 }
 
@@ -49,15 +54,15 @@ function parseBody(text: string): unknown {
  * Form-encoded POST with a JSON reply. Rejects with TransportError when no reply came. Like
  * every call here, it settles as the screen that made it (see `owner.ts`).
  */
-export function postForm(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>, timeout: number): Promise<HttpResponse> {
+export function postForm(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>, timeout: number, cancel?: AbortSignal): Promise<HttpResponse> {
   return keepOwner(withTimeout(timeout, async (signal) => {
     const res = await fetch(url, { method: 'POST', headers: header, body: encodeForm(fields), signal })
     return { statusCode: res.status, data: parseBody(await res.text()) }
-  }))
+  }, cancel))
 }
 
 /** Multipart upload of one file; the reply arrives as text. */
-export function uploadFile(opts: { url: string; filePath: string; name: string; formData?: Record<string, unknown>; timeout: number }): Promise<{ statusCode: number; data: string }> {
+export function uploadFile(opts: { url: string; filePath: string; name: string; formData?: Record<string, unknown>; timeout: number; signal?: AbortSignal }): Promise<{ statusCode: number; data: string }> {
   return keepOwner(withTimeout(opts.timeout, async (signal) => {
     const blob = readFile(opts.filePath)
     if (!blob) throw new TransportError('file not found')
@@ -66,7 +71,7 @@ export function uploadFile(opts: { url: string; filePath: string; name: string; 
     body.append(opts.name, blob, opts.filePath.split('/').pop())
     const res = await fetch(opts.url, { method: 'POST', body, signal })
     return { statusCode: res.status, data: await res.text() }
-  }))
+  }, opts.signal))
 }
 
 function fileNameOf(url: string, res: Response): string {
@@ -81,11 +86,11 @@ function fileNameOf(url: string, res: Response): string {
 }
 
 /** Downloads an address into a folder of the documents area; a non-200 end keeps no file. */
-export function downloadFile(opts: { url: string; dir: string; timeout: number }): Promise<{ statusCode: number; tempFilePath: string }> {
+export function downloadFile(opts: { url: string; dir: string; timeout: number; signal?: AbortSignal }): Promise<{ statusCode: number; tempFilePath: string }> {
   return keepOwner(withTimeout(opts.timeout, async (signal) => {
     const res = await fetch(opts.url, { signal })
     const blob = await res.blob()
     if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
     return { statusCode: res.status, tempFilePath: saveFile(opts.dir, fileNameOf(opts.url, res), blob) }
-  }))
+  }, opts.signal))
 }
