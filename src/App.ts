@@ -3,11 +3,12 @@
  * earlier day, fetches the common settings, checks for a banned account and checks the version.
  * None of the four steps waits for another, and the start screen does not wait for them.
  */
-import { storage, runtime, showModal, asApp } from './platform'
+import { runtime, showModal, asApp } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
 import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
 import { makeRoomWithCaches } from './common/cache'
+import { stored } from './common/stored'
 
 /** The calendar day of a time in local time, as "YYYY-MM-DD". */
 export function transformTime(ms: number): string {
@@ -18,10 +19,10 @@ export function transformTime(ms: number): string {
 
 /** Removes a sign-in marker whose day is not today (a marker without a time has no day). */
 function dropOldSignMarker(now = Date.now()): void {
-  const marker = storage.get<{ dataTime?: number }>('sign_data')
+  const marker = stored.get('sign_data')
   if (marker === undefined) return
   const t = Number(marker?.dataTime)
-  if (!t || transformTime(t) !== transformTime(now)) storage.remove('sign_data')
+  if (!t || transformTime(t) !== transformTime(now)) stored.remove('sign_data')
 }
 
 /**
@@ -30,7 +31,7 @@ function dropOldSignMarker(now = Date.now()): void {
  */
 export async function fetchCommonSet(): Promise<void> {
   const reply = await post('commonSet')
-  if (reply && isRecord(reply.data) && Object.keys(reply.data).length > 0) storage.set('commonSet', reply.data)
+  if (reply && isRecord(reply.data) && Object.keys(reply.data).length > 0) stored.set('commonSet', reply.data)
 }
 
 /** The ban check: posts the user record refresh and quits the app for a banned account. */

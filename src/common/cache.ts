@@ -3,8 +3,9 @@
  * a storage that is full drops them to make room for a value that must be kept (a sign-in).
  */
 import { storage, showToast } from '../platform'
+import type { StoredKey } from './stored'
 
-export const CACHE_KEYS = ['age', 'nick_name', 'wx_number', 'redEnvelopes', 'commonSet'] as const
+export const CACHE_KEYS = ['age', 'nick_name', 'wx_number', 'redEnvelopes', 'commonSet'] as const satisfies readonly StoredKey[]
 
 /** Told when a value does not fit even with the caches gone. */
 export const STORAGE_FULL_TEXT = '存储空间不足，请清理后重试'

@@ -228,7 +228,7 @@ export interface PupilDetail {
 }
 
 /** The common settings: picture addresses of the help screens, and whatever else the operator sets. */
-interface CommonSettings {
+export interface CommonSettings {
   new_user_school?: string
   make_money_secrets?: string
   add_article_guide?: string

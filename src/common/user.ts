@@ -4,7 +4,8 @@
  */
 import { storage, showModal, reLaunch, navigateBack } from '../platform'
 import { isBlank, isRecord, post, sameValue, type ReplyOf } from './request'
-import { getUser, type UserRecord, USER_KEY as KEY } from './userRecord'
+import { getUser, type UserRecord } from './userRecord'
+import { stored } from './stored'
 
 export { getUser, type UserRecord } from './userRecord'
 
@@ -17,14 +18,14 @@ export { getUser, type UserRecord } from './userRecord'
 export function storeUser(record: unknown): boolean {
   if (!isRecord(record)) return false
   const rec: UserRecord = { ...record, password: isBlank(record.password) || record.password === 0 ? 0 : 1 }
-  return storage.set(KEY, rec)
+  return stored.set('userInfo', rec)
 }
 
 /** Sets the named fields of the stored record; with no stored record (or no room) nothing happens. */
 export function changeUser(fields: Partial<UserRecord>): boolean {
   const rec = getUser()
   if (!rec) return false
-  return storage.set(KEY, { ...rec, ...fields })
+  return stored.set('userInfo', { ...rec, ...fields })
 }
 
 export function hasPassword(u: UserRecord | undefined): boolean {

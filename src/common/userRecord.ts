@@ -2,7 +2,7 @@
  * The stored user record (`userInfo`), read on its own: this module needs no screen framework,
  * so that the app's entry can read the record before the framework has loaded.
  */
-import { storage } from '../platform/storage'
+import { stored } from './stored'
 import { isRecord } from './request'
 import type { UserFields } from './contract'
 
@@ -12,9 +12,7 @@ export interface UserRecord extends UserFields {
   password?: number
 }
 
-export const USER_KEY = 'userInfo'
-
 export function getUser(): UserRecord | undefined {
-  const rec = storage.get<UserRecord>(USER_KEY)
+  const rec = stored.get('userInfo')
   return isRecord(rec) ? rec : undefined
 }

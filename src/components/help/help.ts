@@ -1,6 +1,7 @@
 /** The help screens: each shows one tall picture whose address the operator supplies in the common settings. */
 import { ref, type Ref } from 'vue'
-import { onLoad, storage, useScreen } from '@/platform'
+import { onLoad, useScreen } from '@/platform'
+import { stored } from '@/common/stored'
 import { isRecord } from '@/common/request'
 
 /**
@@ -11,7 +12,7 @@ export function useHelpPicture(key: string, title: string): Ref<string> {
   const screen = useScreen()
   const url = ref('')
   onLoad(() => {
-    const set = storage.get<unknown>('commonSet')
+    const set = stored.get('commonSet')
     const value = isRecord(set) ? set[key] : undefined
     url.value = typeof value === 'string' ? value : ''
     screen.setTitle(title)

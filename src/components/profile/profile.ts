@@ -1,6 +1,7 @@
 /** What the profile, its editors and the feedback screen work out from a record or a text. */
 import { isBlank, textOf } from '@/common/request'
 import type { UserRecord } from '@/common/user'
+import type { StoredKey } from '@/common/stored'
 import type { FieldsOf, Num } from '@/common/contract'
 
 /** The phone label: "138****5678"; "空" without a phone; unchanged when not a phone number. */
@@ -41,7 +42,7 @@ export interface EditorRow<E extends EditorEndpoint = EditorEndpoint> {
   sameText?: string
   /** A refusal before sending: the toast's text and duration, or null when the text passes. */
   test: (text: string) => { title: string; duration?: number } | null
-  initial: (u: UserRecord | undefined, stored: (key: string) => unknown) => string
+  initial: (u: UserRecord | undefined, stored: (key: StoredKey) => unknown) => string
 }
 
 const EMPTY: { title: string; duration?: number } = { title: '输入不能为空' }
