@@ -2,7 +2,7 @@
  * The user record (`userInfo`) and the sign-in gate. The stored record is the only sign of a
  * signed-in user; screens read it when they need it and keep no copy across screens.
  */
-import { storage, showModal, reLaunch, navigateBack } from '../platform'
+import { storage, showModal, reLaunch, navigateBack, type Scope } from '../platform'
 import { isBlank, isRecord, post, sameValue, type ReplyOf } from './request'
 import { getUser, type UserRecord } from './userRecord'
 import { stored } from './stored'
@@ -67,7 +67,17 @@ export const GATE_TEXTS = {
   phone: '未绑定手机号，请前绑定手机号',
 } as const
 
-function gateDialog(content: string, target: string, cancel: 'stay' | 'back'): void {
+type GateTarget = 'pages/login/wechat_login' | 'pages/login/bind_wechat' | 'pages/login/bind_phone'
+
+// TODO(scope): `scope` becomes required once every caller passes its screen's scope.
+function gateDialog(content: string, target: GateTarget, cancel: 'stay' | 'back', scope?: Scope): void {
+  if (scope) {
+    void scope.modal({ title: '提示', content, confirmText: '前往' }).then((r) => {
+      if (r.confirm) void scope.reLaunch(target)
+      else if (cancel === 'back') scope.navigateBack()
+    })
+    return
+  }
   void showModal({ title: '提示', content, confirmText: '前往' }).then((r) => {
     if (r.confirm) void reLaunch(target)
     else if (cancel === 'back') navigateBack()
@@ -78,28 +88,28 @@ function gateDialog(content: string, target: string, cancel: 'stay' | 'back'): v
  * The sign-in gate a screen runs when it loads. The first failing test shows its dialog and
  * ends the gate; it returns at once and the screen goes on loading behind the dialog.
  */
-export function signInGate(opts: GateOptions): GateResult {
+export function signInGate(opts: GateOptions, scope?: Scope): GateResult {
   const user = getUser()
   if (!user || (opts.emptyIdIsNoRecord && isBlank(user.u_id))) {
-    gateDialog(opts.recordText ?? GATE_TEXTS.record, 'pages/login/wechat_login', opts.cancel)
+    gateDialog(opts.recordText ?? GATE_TEXTS.record, 'pages/login/wechat_login', opts.cancel, scope)
     return { outcome: 'noRecord' }
   }
   if (opts.wechat !== false && isBlank(user.unionid)) {
-    gateDialog(GATE_TEXTS.wechat, 'pages/login/bind_wechat', opts.cancel)
+    gateDialog(GATE_TEXTS.wechat, 'pages/login/bind_wechat', opts.cancel, scope)
     return { outcome: 'noWechat', user }
   }
   // The WeChat sign-in reply gives 0 for an account without a phone; it counts as none here too.
   if (opts.phone && (isBlank(user.moble) || sameValue(user.moble, 0))) {
-    gateDialog(GATE_TEXTS.phone, 'pages/login/bind_phone', opts.cancel)
+    gateDialog(GATE_TEXTS.phone, 'pages/login/bind_phone', opts.cancel, scope)
     return { outcome: 'noPhone', user }
   }
   return { outcome: 'passed', user }
 }
 
 /** The record test alone, for an action the user triggers: false when nobody is signed in. */
-export function requireRecord(): boolean {
+export function requireRecord(scope?: Scope): boolean {
   if (getUser()) return true
-  gateDialog(GATE_TEXTS.record, 'pages/login/wechat_login', 'stay')
+  gateDialog(GATE_TEXTS.record, 'pages/login/wechat_login', 'stay', scope)
   return false
 }
 
@@ -109,8 +119,8 @@ export function requireRecord(): boolean {
  * stored user (the same `u_id`). Any other reply (an error's empty `data`, no record, another
  * user's) leaves the stored record as it is. Resolves with the reply.
  */
-export async function refreshUser(): Promise<ReplyOf<'userInfo'> | null> {
-  const reply = await postUserInfo(getUser()?.moble)
+export async function refreshUser(scope?: Scope): Promise<ReplyOf<'userInfo'> | null> {
+  const reply = await postUserInfo(getUser()?.moble, scope)
   if (reply && isSameUser(reply.data, getUser())) storeUser(reply.data)
   return reply
 }
@@ -121,6 +131,6 @@ export function isSameUser(record: unknown, stored: UserRecord | undefined): boo
 }
 
 /** Posts `userInfo` for the stored user with the given phone value (0 when it has none). */
-export function postUserInfo(moble: unknown): Promise<ReplyOf<'userInfo'> | null> {
-  return post('userInfo', { unionId: getUser()?.unionid ?? '', moble: isBlank(moble) ? 0 : String(moble) })
+export function postUserInfo(moble: unknown, scope?: Scope): Promise<ReplyOf<'userInfo'> | null> {
+  return post('userInfo', { unionId: getUser()?.unionid ?? '', moble: isBlank(moble) ? 0 : String(moble) }, scope && { scope })
 }
