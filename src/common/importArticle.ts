@@ -1,5 +1,5 @@
-/** Helpers of the article import tab: the link test, what a failed import says, the short date of a row. */
-import { isBlank, refusalText, NETWORK_TEXT, type Reply } from './request'
+/** Helpers of the article import tab: the link test, what an import's reply means, the short date of a row. */
+import { codeIs, isBlank, msgOf, refusalText, NETWORK_TEXT, type Reply } from './request'
 
 /**
  * Whether a pasted text holds a WeChat article link: "https://" straight followed by the
@@ -18,6 +18,25 @@ export function importFailureText(reply: Reply | null | undefined): string | nul
   if (!reply) return NETWORK_TEXT
   return isBlank(reply.code) ? refusalText(reply) : null
 }
+
+/**
+ * What an import's reply means: code 200 imported (its message shows as a toast), code 500
+ * refused (its message in a dialog), no answer of the server's own a failure told as a toast,
+ * any other code passed over in silence.
+ */
+export type ImportOutcome =
+  | { kind: 'imported'; message: string }
+  | { kind: 'refused'; text: string }
+  | { kind: 'failed'; text: string }
+  | { kind: 'silent' }
+
+export function importOutcome(reply: Reply | null | undefined): ImportOutcome {
+  if (codeIs(reply, 200)) return { kind: 'imported', message: msgOf(reply) }
+  if (codeIs(reply, 500)) return { kind: 'refused', text: refusalText(reply) }
+  const failure = importFailureText(reply)
+  return failure === null ? { kind: 'silent' } : { kind: 'failed', text: failure }
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /**

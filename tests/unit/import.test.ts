@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest'
-import { hasArticleLink, importFailureText, shortDate } from '../../src/common/importArticle'
+import { hasArticleLink, importFailureText, importOutcome, shortDate } from '../../src/common/importArticle'
 import { readHistory, setHistory, removeHistory, HISTORY_LIMIT } from '../../src/platform/searchHistory'
 
 describe('imported link test', () => {
@@ -35,6 +35,21 @@ describe('what a failed import says', () => {
     ['success', { code: 200, msg: '导入成功' }, null],
   ] as const)('%s', (_label, reply, want) => {
     expect(importFailureText(reply)).toBe(want)
+  })
+})
+
+describe('what an import reply means', () => {
+  it.each([
+    ['success, its message shown', { code: 200, msg: '导入成功' }, { kind: 'imported', message: '导入成功' }],
+    ['success as a text code', { code: '200', msg: '导入成功' }, { kind: 'imported', message: '导入成功' }],
+    ['a refusal, its message in the dialog', { code: 500, msg: '该文章已添加，请勿重复添加' }, { kind: 'refused', text: '该文章已添加，请勿重复添加' }],
+    ['a refusal without a message', { code: 500, msg: '' }, { kind: 'refused', text: '提交失败，请稍后重试' }],
+    ['another code, passed over', { code: 300, msg: '稍后再试' }, { kind: 'silent' }],
+    ['no reply', null, { kind: 'failed', text: '网络异常，请稍后重试' }],
+    ['a body that is no envelope', {}, { kind: 'failed', text: '提交失败，请稍后重试' }],
+    ['an envelope without a code', { msg: '网关超时' }, { kind: 'failed', text: '网关超时' }],
+  ] as const)('%s', (_label, reply, want) => {
+    expect(importOutcome(reply)).toEqual(want)
   })
 })
 
