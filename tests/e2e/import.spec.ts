@@ -1,4 +1,4 @@
-import { test, expect, topScreen, dialog, touchDrag, stored } from './fixtures'
+import { test, expect, topScreen, dialog, touchDrag, stored, hold, apiPath } from './fixtures'
 import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
@@ -113,6 +113,43 @@ test.describe('import tab', () => {
     await expect(rows(page)).toHaveCount(10)
     await expect(rows(page).first().locator('.imp__date')).not.toHaveText('12-24')
   })
+
+  // Page 1 asked again: a pull-down puts up the loading toast; the reload after an import leaves the import's message up instead.
+  // The toasts shown, not the ones fading out; the list's toast is up before its request is sent.
+  const staying = (page: Page) => page.locator('.van-toast:not(.van-fade-leave-active)')
+  const RELOADS = [
+    {
+      name: 'a pull-down',
+      start: (page: Page) => touchDrag(page, { x: 180, y: 200 }, { x: 180, y: 420 }, 12),
+      shown: '加载中...',
+      notShown: null,
+    },
+    {
+      name: 'the reload after an import',
+      start: async (page: Page) => {
+        await topScreen(page).getByPlaceholder('将复制的文章链接粘贴到这里').fill('https://mp.weixin.qq.com/s/reload-me')
+        await topScreen(page).getByRole('button', { name: '提交' }).click()
+      },
+      shown: '导入成功',
+      notShown: '加载中...',
+    },
+  ]
+  for (const r of RELOADS) {
+    test(`while ${r.name} asks page 1 again, ${r.shown} shows`, async ({ page, openApp, api }) => {
+      await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
+      await expect(rows(page)).toHaveCount(10)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+      const release = await hold(page, 'myArticle')
+      const asked = page.waitForRequest((q) => q.url().endsWith(apiPath('myArticle')))
+      await r.start(page)
+      await asked
+      await expect(staying(page).filter({ hasText: r.shown })).toBeVisible()
+      if (r.notShown) expect(await staying(page).filter({ hasText: r.notShown }).count()).toBe(0)
+      release()
+      await expect.poll(() => api.callsTo('myArticle').map((c) => c.fields.page)).toEqual(['1', '1'])
+      await expect(rows(page)).toHaveCount(10)
+    })
+  }
 
   test('import refusals: 请输入正确的文章链接 and nothing is sent', async ({ page, openApp, api }) => {
     await openApp({ path: 'pages/addArticle', storage: { userInfo: alice } })
