@@ -4,7 +4,7 @@
  * has been left is gone at once, and the late reply of such a screen shows nothing (no indicator,
  * toast or dialog) and moves nothing.
  */
-import { test, expect, topScreen, touchDrag, dialog, quietHome, apiPath, type OpenOptions, type EndpointKey } from './fixtures'
+import { test, expect, topScreen, touchDrag, dialog, quietHome, apiPath, hold, type OpenOptions, type EndpointKey } from './fixtures'
 import type { Page, Locator } from '@playwright/test'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 0, first_guide: 0 }
@@ -197,4 +197,21 @@ test('a late import reply of a tab that was left shows neither its toast nor its
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
   await page.waitForTimeout(300)
   await expect(dialog(page, '该文章已添加，请勿重复添加')).toHaveCount(0)
+})
+
+test('leaving the ranking while its first page loads cancels that request; nothing of it shows below', async ({ page, openApp }) => {
+  await openApp({ path: 'pages/home', storage: quietHome() })
+  await expect(topScreen(page).locator('.t-icon-eye').first()).toBeVisible()
+  await expect(loading(page)).toHaveCount(0)
+  const release = await hold(page, 'rankList')
+  const cancelled = page.waitForEvent('requestfailed', (q) => new URL(q.url()).pathname === apiPath('rankList'))
+  await topScreen(page).getByRole('button', { name: '热文' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_rank')
+  await expect(loading(page)).toContainText('加载中...')
+  await leave(page, 'back arrow')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
+  await cancelled
+  release()
+  await nothingShows(page)
+  await expect(page.locator('.screen')).toHaveCount(1)
 })
