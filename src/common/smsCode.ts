@@ -2,21 +2,21 @@
  * The SMS code routine, shared by every screen that proves a phone number with a code (SMS-code
  * sign-in, registration, password reset, phone binding, password change).
  *
- * Usage, in a screen's `<script setup>`:
+ * Usage, in a screen's (or a composable's) setup:
  *
- *   const sms = useSmsCode()                       // or useSmsCode({ notify: systemToast })
- *   // template: <input v-model="sms.bindPhone" …> <input v-model="sms.setCode" …>
- *   //           <button :class="{ off: !sms.isNameva }" @click="sms.getCode()">{{ sms.validateName }}</button>
+ *   const sms = useSmsCode()                       // or useSmsCode({ notify: (t) => scope.systemToast(t) })
+ *   // template: <input v-model="sms.phone" …> <input v-model="sms.code" …>
+ *   //           <button :class="{ off: !sms.canSend }" @click="sms.getCode()">{{ sms.buttonText }}</button>
  *   function submit() {
  *     if (!sms.verify()) return                    // shows "请输入正确的手机号" / "请输入正确的验证码"
- *     // …the screen's own checks, then its request with moble = sms.bindPhone (never the code)
+ *     // …the screen's own checks, then its request with moble = sms.phone (never the code)
  *   }
  *
  * `useSmsCode(options)` returns one reactive object per screen:
- *   - `bindPhone`, `setCode`: the texts of the phone and code inputs (bind with v-model);
- *   - `validateName`: the code button's label: "获取验证码", then "60s" … "1s", then "重新获取";
- *   - `isNameva`: true while the button can be used (red), false while it counts down (grey);
- *   - `validateDisabled`: true while the count-down runs;
+ *   - `phone`, `code`: the texts of the phone and code inputs (bind with v-model);
+ *   - `buttonText`: the code button's label: "获取验证码", then "60s" … "1s", then "重新获取";
+ *   - `canSend`: true while the button can be used (red), false while it counts down (grey);
+ *   - `countingDown`: true while the count-down runs;
  *   - `getCode()`: the code button's tap: checks the phone pattern, starts the 60-second count-down
  *     and posts `getAppSms`; a reply with `state` 1 remembers the phone and the code (`num`) and
  *     says "验证码已发送";
@@ -28,15 +28,15 @@
  *
  * Options:
  *   - `notify(text)`: how the routine's messages (its refusals and the confirmation) are shown.
- *     The default is a text-only toast for 2000 ms. The password change screen shows them as the phone system's own short message:
- *     `useSmsCode({ notify: systemToast })` (`systemToast` from '@/platform').
+ *     The default is a text-only toast of the screen for 2000 ms. The password change screen shows
+ *     them as the phone system's own short message: `useSmsCode({ notify: (t) => scope.systemToast(t) })`.
  *
  * The remembered phone and code live in this object only: nothing is written to storage, and they
  * go with the screen. Every screen has its own count-down; a reply that arrives after the screen
  * has closed is dropped.
  */
-import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive } from 'vue'
-import { showToast, ScreenKey } from '../platform'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { onUnload, useScope, type Scope } from '../platform'
 import { post, sameValue, isRecord } from './request'
 
 const SMS_TEXTS = {
@@ -67,30 +67,34 @@ export function codeMatches(typed: string, remembered: unknown): boolean {
   return typed === String(remembered)
 }
 
-interface SmsCodeOptions {
-  /** Shows one of the routine's messages; default a text-only toast for 2000 ms. */
+export interface SmsCodeOptions {
+  /** Shows one of the routine's messages; default a text-only toast of the scope for 2000 ms. */
   notify?: (text: string) => void
 }
 
+export interface SmsCodeCoreOptions extends SmsCodeOptions {
+  /** The screen the code is asked for: the request is sent for it, and its messages show on it. */
+  scope: Scope
+}
+
 export interface SmsCode {
-  bindPhone: string
-  setCode: string
-  validateName: string
-  isNameva: boolean
-  validateDisabled: boolean
+  phone: string
+  code: string
+  buttonText: string
+  canSend: boolean
+  countingDown: boolean
   getCode(): void
   verify(): boolean
   stop(): void
 }
 
-const toast = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
-
 /**
  * The routine without any tie to a screen's lifecycle (`useSmsCode` adds it). The caller must
  * call `stop()` when its screen closes.
  */
-export function createSmsCode(options: SmsCodeOptions = {}): SmsCode {
-  const notify = options.notify ?? toast
+export function createSmsCode(options: SmsCodeCoreOptions): SmsCode {
+  const { scope } = options
+  const notify = options.notify ?? ((text: string) => scope.toast({ title: text, icon: 'none', duration: 2000 }))
   let counter = COUNTDOWN
   let timer: ReturnType<typeof setTimeout> | undefined
   let closed = false
@@ -102,35 +106,35 @@ export function createSmsCode(options: SmsCodeOptions = {}): SmsCode {
     timer = undefined
     if (closed) return
     if (counter === 0) {
-      sms.validateName = SMS_TEXTS.again
-      sms.isNameva = true
-      sms.validateDisabled = false
+      sms.buttonText = SMS_TEXTS.again
+      sms.canSend = true
+      sms.countingDown = false
       counter = COUNTDOWN
       return
     }
-    sms.validateName = `${counter}s`
-    sms.isNameva = false
-    sms.validateDisabled = true
+    sms.buttonText = `${counter}s`
+    sms.canSend = false
+    sms.countingDown = true
     counter -= 1
     timer = setTimeout(step, 1000)
   }
 
   const sms: SmsCode = reactive({
-    bindPhone: '',
-    setCode: '',
-    validateName: SMS_TEXTS.idle,
-    isNameva: true,
-    validateDisabled: false,
+    phone: '',
+    code: '',
+    buttonText: SMS_TEXTS.idle,
+    canSend: true,
+    countingDown: false,
 
     getCode() {
-      const phone = sms.bindPhone
+      const phone = sms.phone
       if (!isPhone(phone)) {
         notify(SMS_TEXTS.phone)
         return
       }
-      if (sms.validateDisabled || closed) return
+      if (sms.countingDown || closed) return
       step()
-      post('getAppSms', { moble: phone })
+      post('getAppSms', { moble: phone }, { scope })
         .then((reply) => {
           if (closed || !isRecord(reply) || !sameValue(reply.state, 1)) return
           rememberedPhone = phone
@@ -141,11 +145,11 @@ export function createSmsCode(options: SmsCodeOptions = {}): SmsCode {
     },
 
     verify() {
-      if (sms.bindPhone === '' || rememberedPhone === undefined || sms.bindPhone !== rememberedPhone) {
+      if (sms.phone === '' || rememberedPhone === undefined || sms.phone !== rememberedPhone) {
         notify(SMS_TEXTS.phone)
         return false
       }
-      if (!codeMatches(sms.setCode, rememberedCode)) {
+      if (!codeMatches(sms.code, rememberedCode)) {
         notify(SMS_TEXTS.code)
         return false
       }
@@ -168,9 +172,8 @@ export function createSmsCode(options: SmsCodeOptions = {}): SmsCode {
  * component's scope ends, whichever comes first).
  */
 export function useSmsCode(options: SmsCodeOptions = {}): SmsCode {
-  const sms = createSmsCode(options)
-  const screen = getCurrentInstance() ? inject(ScreenKey, null) : null
-  screen?.on('unload', () => sms.stop())
+  const sms = createSmsCode({ ...options, scope: useScope() })
+  onUnload(() => sms.stop())
   if (getCurrentScope()) onScopeDispose(() => sms.stop())
   return sms
 }

@@ -14,6 +14,7 @@ import { pageTable } from '../../src/pageTable'
 import { nav, registerScreens, startAt, navigateTo, reLaunch } from '../../src/platform/router'
 import { storage } from '../../src/platform'
 import { signInGate, requireRecord, storeUser, changeUser, getUser, hasPassword, GATE_TEXTS, type GateOptions } from '../../src/common/user'
+import type { Scope } from '../../src/platform'
 
 const routes = ['pages/home', 'pages/mine', 'pages/mine/acount/acount', 'pages/mine/cash_money/cash_money_record', 'pages/mine/setting/setting', 'pages/login/wechat_login', 'pages/login/bind_wechat', 'pages/login/bind_phone']
 const stackRoutes = () => nav.stack.map((e) => e.route)
@@ -112,6 +113,43 @@ describe('sign-in gate', () => {
     expect(stackRoutes()).toEqual(['pages/home'])
     storage.set('userInfo', { u_id: 1 })
     expect(requireRecord()).toBe(true)
+  })
+})
+
+describe('sign-in gate of a screen given its scope', () => {
+  /** A screen's scope whose dialog is answered with `confirm`; what it asks of the navigation is recorded. */
+  function scopeAnswering(confirm: boolean) {
+    const modal = vi.fn(async () => ({ confirm, cancel: !confirm }))
+    const reLaunch = vi.fn(async () => undefined)
+    const navigateBack = vi.fn()
+    return { scope: { modal, reLaunch, navigateBack } as unknown as Scope, modal, reLaunch, navigateBack }
+  }
+
+  it.each([
+    ['no record, 前往', undefined, profile, true, GATE_TEXTS.record, { reLaunch: 'pages/login/wechat_login', back: false }],
+    ['no WeChat, 取消 with cancel back', { ...bound, unionid: '' }, profile, false, GATE_TEXTS.wechat, { reLaunch: null, back: true }],
+    ['no phone, 取消 with cancel stay', { ...bound, moble: '' }, centre, false, GATE_TEXTS.phone, { reLaunch: null, back: false }],
+  ] as const)('%s: the dialog and its answer are the screen\'s', async (_n, record, opts, confirm, text, want) => {
+    if (record) storage.set('userInfo', record)
+    const s = scopeAnswering(confirm)
+    signInGate(opts as GateOptions, s.scope)
+    await settle()
+    expect(s.modal).toHaveBeenCalledWith({ title: '提示', content: text, confirmText: '前往' })
+    expect(showModal).not.toHaveBeenCalled()
+    expect(s.reLaunch.mock.calls).toEqual(want.reLaunch ? [[want.reLaunch]] : [])
+    expect(s.navigateBack).toHaveBeenCalledTimes(want.back ? 1 : 0)
+  })
+
+  it('the record test alone asks on the screen, and passes without a dialog once there is a record', async () => {
+    const s = scopeAnswering(false)
+    expect(requireRecord(s.scope)).toBe(false)
+    await settle()
+    expect(s.modal).toHaveBeenCalledWith(expect.objectContaining({ content: GATE_TEXTS.record }))
+    expect([s.reLaunch.mock.calls, s.navigateBack.mock.calls]).toEqual([[], []])
+    storage.set('userInfo', { u_id: 1 })
+    s.modal.mockClear()
+    expect(requireRecord(s.scope)).toBe(true)
+    expect(s.modal).not.toHaveBeenCalled()
   })
 })
 

@@ -2,9 +2,12 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const { post, showToast } = vi.hoisted(() => ({ post: vi.fn(), showToast: vi.fn() }))
 vi.mock('../../src/common/request', async (orig) => ({ ...(await orig<object>()), post }))
-vi.mock('../../src/platform', async (orig) => ({ ...(await orig<object>()), showToast }))
 
 import { isPhone, codeMatches, createSmsCode } from '../../src/common/smsCode'
+import type { Scope } from '../../src/platform'
+
+/** The screen the routine works for: its toasts are recorded. */
+const scope = { signal: new AbortController().signal, shown: () => true, toast: showToast } as unknown as Scope
 
 beforeEach(() => {
   post.mockReset()
@@ -67,63 +70,63 @@ describe('count-down', () => {
 
   it('shows 60s at the tap, 1s 59 s later and 重新获取 at 60 s, then counts again', async () => {
     post.mockResolvedValue({ state: 1, num: 1234 })
-    const sms = createSmsCode()
-    expect([sms.validateName, sms.isNameva, sms.validateDisabled]).toEqual(['获取验证码', true, false])
-    sms.bindPhone = '13812345678'
+    const sms = createSmsCode({ scope })
+    expect([sms.buttonText, sms.canSend, sms.countingDown]).toEqual(['获取验证码', true, false])
+    sms.phone = '13812345678'
     sms.getCode()
-    expect([sms.validateName, sms.isNameva, sms.validateDisabled]).toEqual(['60s', false, true])
+    expect([sms.buttonText, sms.canSend, sms.countingDown]).toEqual(['60s', false, true])
     vi.advanceTimersByTime(1000)
-    expect(sms.validateName).toBe('59s')
+    expect(sms.buttonText).toBe('59s')
     vi.advanceTimersByTime(58_000)
-    expect(sms.validateName).toBe('1s')
+    expect(sms.buttonText).toBe('1s')
     vi.advanceTimersByTime(999)
-    expect(sms.validateName).toBe('1s')
+    expect(sms.buttonText).toBe('1s')
     vi.advanceTimersByTime(1)
-    expect([sms.validateName, sms.isNameva, sms.validateDisabled]).toEqual(['重新获取', true, false])
+    expect([sms.buttonText, sms.canSend, sms.countingDown]).toEqual(['重新获取', true, false])
     vi.advanceTimersByTime(5000)
-    expect(sms.validateName).toBe('重新获取')
+    expect(sms.buttonText).toBe('重新获取')
     sms.getCode()
-    expect(sms.validateName).toBe('60s')
+    expect(sms.buttonText).toBe('60s')
     expect(post).toHaveBeenCalledTimes(2)
   })
 
   it('a tap during the count-down sends nothing; an invalid number still gets the toast', () => {
     post.mockResolvedValue({ state: 1, num: 1 })
-    const sms = createSmsCode()
-    sms.bindPhone = '13812345678'
+    const sms = createSmsCode({ scope })
+    sms.phone = '13812345678'
     sms.getCode()
     vi.advanceTimersByTime(3000)
     sms.getCode()
     expect(post).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
-    sms.bindPhone = '12812345678'
+    sms.phone = '12812345678'
     sms.getCode()
     expect(showToast).toHaveBeenCalledWith({ title: '请输入正确的手机号', icon: 'none', duration: 2000 })
-    expect(sms.validateName).toBe('57s')
+    expect(sms.buttonText).toBe('57s')
   })
 
   it('an invalid number starts no count-down and sends nothing', () => {
-    const sms = createSmsCode()
-    sms.bindPhone = '1381234567'
+    const sms = createSmsCode({ scope })
+    sms.phone = '1381234567'
     sms.getCode()
-    expect(sms.validateName).toBe('获取验证码')
+    expect(sms.buttonText).toBe('获取验证码')
     expect(post).not.toHaveBeenCalled()
   })
 
   it('runs its full length when no reply comes, and stops when its screen closes', async () => {
     post.mockResolvedValue(null)
-    const a = createSmsCode()
-    const b = createSmsCode()
-    a.bindPhone = b.bindPhone = '13812345678'
+    const a = createSmsCode({ scope })
+    const b = createSmsCode({ scope })
+    a.phone = b.phone = '13812345678'
     a.getCode()
     vi.advanceTimersByTime(10_000)
-    expect(b.validateName).toBe('获取验证码')
+    expect(b.buttonText).toBe('获取验证码')
     b.getCode()
-    expect([a.validateName, b.validateName]).toEqual(['50s', '60s'])
+    expect([a.buttonText, b.buttonText]).toEqual(['50s', '60s'])
     a.stop()
     vi.advanceTimersByTime(60_000)
-    expect(a.validateName).toBe('50s')
-    expect(b.validateName).toBe('重新获取')
+    expect(a.buttonText).toBe('50s')
+    expect(b.buttonText).toBe('重新获取')
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -133,16 +136,16 @@ describe('submit comparison', () => {
 
   it('fails on the phone before any code, and passes with the remembered phone and code', async () => {
     post.mockResolvedValue({ state: 1, num: 4321 })
-    const sms = createSmsCode()
+    const sms = createSmsCode({ scope })
     expect(sms.verify()).toBe(false)
     expect(showToast).toHaveBeenLastCalledWith({ title: '请输入正确的手机号', icon: 'none', duration: 2000 })
-    sms.bindPhone = '13812345678'
+    sms.phone = '13812345678'
     sms.getCode()
-    expect(post).toHaveBeenCalledWith('getAppSms', { moble: '13812345678' })
+    expect(post).toHaveBeenCalledWith('getAppSms', { moble: '13812345678' }, { scope })
     // Before the reply nothing is remembered yet.
     expect(sms.verify()).toBe(false)
     await flush()
-    sms.setCode = '04321'
+    sms.code = '04321'
     expect(sms.verify()).toBe(true)
     sms.stop()
   })
@@ -154,12 +157,12 @@ describe('submit comparison', () => {
     ['an empty code', '13812345678', '', '请输入正确的验证码'],
   ])('%s shows its message', async (_n, phone, code, text) => {
     post.mockResolvedValue({ state: '1', num: 4321 })
-    const sms = createSmsCode()
-    sms.bindPhone = '13812345678'
+    const sms = createSmsCode({ scope })
+    sms.phone = '13812345678'
     sms.getCode()
     await flush()
-    sms.bindPhone = phone
-    sms.setCode = code
+    sms.phone = phone
+    sms.code = code
     expect(sms.verify()).toBe(false)
     expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none', duration: 2000 })
     sms.stop()
@@ -171,12 +174,12 @@ describe('submit comparison', () => {
     ['no reply', null],
   ])('%s remembers nothing', async (_n, reply) => {
     post.mockResolvedValue(reply)
-    const sms = createSmsCode()
-    sms.bindPhone = '13812345678'
+    const sms = createSmsCode({ scope })
+    sms.phone = '13812345678'
     sms.getCode()
     await flush()
     expect(showToast).not.toHaveBeenCalled()
-    sms.setCode = '4321'
+    sms.code = '4321'
     expect(sms.verify()).toBe(false)
     expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '请输入正确的手机号' }))
     sms.stop()
@@ -184,15 +187,15 @@ describe('submit comparison', () => {
 
   it('says "验证码已发送" once the reply says the code was sent, through notify where one is given', async () => {
     post.mockResolvedValue({ state: 1, num: 4321 })
-    const sms = createSmsCode()
-    sms.bindPhone = '13812345678'
+    const sms = createSmsCode({ scope })
+    sms.phone = '13812345678'
     sms.getCode()
     expect(showToast).not.toHaveBeenCalled()
     await flush()
     expect(showToast.mock.calls).toEqual([[{ title: '验证码已发送', icon: 'none', duration: 2000 }]])
     const notify = vi.fn()
-    const other = createSmsCode({ notify })
-    other.bindPhone = '13812345678'
+    const other = createSmsCode({ scope, notify })
+    other.phone = '13812345678'
     other.getCode()
     await flush()
     expect(notify.mock.calls).toEqual([['验证码已发送']])
@@ -202,35 +205,35 @@ describe('submit comparison', () => {
 
   it('remembers the number typed at the tap, not the one typed while the reply was on its way', async () => {
     const answer = pendingReply()
-    const sms = createSmsCode()
-    sms.bindPhone = '13812345678'
+    const sms = createSmsCode({ scope })
+    sms.phone = '13812345678'
     sms.getCode()
-    sms.bindPhone = '13900001111'
+    sms.phone = '13900001111'
     answer({ state: 1, num: '0099' })
     await flush()
-    sms.setCode = '0099'
+    sms.code = '0099'
     expect(sms.verify()).toBe(false)
-    sms.bindPhone = '13812345678'
+    sms.phone = '13812345678'
     expect(sms.verify()).toBe(true)
     sms.stop()
   })
 
   it('drops a reply that arrives after its screen closed', async () => {
     const answer = pendingReply()
-    const sms = createSmsCode()
-    sms.bindPhone = '13812345678'
+    const sms = createSmsCode({ scope })
+    sms.phone = '13812345678'
     sms.getCode()
     sms.stop()
     answer({ state: 1, num: 1 })
     await flush()
-    sms.setCode = '1'
+    sms.code = '1'
     expect(sms.verify()).toBe(false)
   })
 
   it('shows its messages through the notify option when one is given', () => {
     const notify = vi.fn()
-    const sms = createSmsCode({ notify })
-    sms.bindPhone = '123'
+    const sms = createSmsCode({ scope, notify })
+    sms.phone = '123'
     sms.getCode()
     sms.verify()
     expect(notify.mock.calls).toEqual([['请输入正确的手机号'], ['请输入正确的手机号']])

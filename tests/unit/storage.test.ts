@@ -8,6 +8,10 @@ import { storage } from '../../src/platform/storage'
 import { storeUser, getUser, changeUser } from '../../src/common/user'
 import { makeRoomWithCaches, STORAGE_FULL_TEXT } from '../../src/common/cache'
 import { enterSignedIn } from '../../src/components/login/forms'
+import type { Scope } from '../../src/platform'
+
+/** The sign-in screen's scope: where it goes is recorded. */
+const scope = { navigateTo: ui.navigateTo, switchTab: ui.switchTab } as unknown as Scope
 
 /** A local storage that holds at most `room` characters (keys and values), as a browser's does. */
 function smallStorage(room: number): Storage {
@@ -100,7 +104,7 @@ describe('a sign-in that the server accepted, with the storage full', () => {
     storage.set('commonSet', cache)
     storage.set('nick_name', cache)
     localStorage.setItem('another-app', 'z'.repeat(1000 - 'another-app'.length - 700))
-    enterSignedIn(user)
+    enterSignedIn(scope, user)
     expect(getUser()).toMatchObject(user)
     expect(ui.switchTab).toHaveBeenCalledWith('pages/home')
     expect(ui.showToast).not.toHaveBeenCalled()
@@ -108,7 +112,7 @@ describe('a sign-in that the server accepted, with the storage full', () => {
 
   it('is answered with the storage text and stays when nothing makes room', () => {
     fill()
-    expect(() => enterSignedIn(user)).not.toThrow()
+    expect(() => enterSignedIn(scope, user)).not.toThrow()
     expect(getUser()).toBeUndefined()
     expect(ui.showToast).toHaveBeenCalledWith({ title: STORAGE_FULL_TEXT, icon: 'none' })
     expect(ui.switchTab).not.toHaveBeenCalled()
