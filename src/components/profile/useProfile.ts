@@ -1,6 +1,6 @@
 /** The profile screen: the values its rows show, the avatar upload and the sex change. */
 import { ref } from 'vue'
-import { onLoad, onShow, useScope, chooseImage, uploadFile } from '@/platform'
+import { appScope, onLoad, onShow, useScope, chooseImage, uploadFile } from '@/platform'
 import { $config } from '@/common/config'
 import type { FieldsOf, Num } from '@/common/contract'
 import { networkTimeout } from '@/pageTable'
@@ -56,7 +56,8 @@ export function useProfile() {
         name: 'file',
         formData: fields,
         timeout: networkTimeout.uploadFile,
-        signal: scope.signal,
+        // Not cancelled with the screen: a picture the server took is stored even when the
+        // person has left meanwhile (only the screen's toast is dropped).
       })
     } catch {
       return
@@ -76,7 +77,8 @@ export function useProfile() {
   }
 
   async function changeSex(value: Num) {
-    const reply = await post('editSex', { suser_id: getUser()?.u_id, sex: value }, { scope })
+    // Sent for the app: a change the server made is stored even when the screen was left meanwhile.
+    const reply = await post('editSex', { suser_id: getUser()?.u_id, sex: value }, { scope: appScope })
     if (codeIs(reply, 200)) {
       const given = isRecord(reply.data) ? reply.data.sex : undefined
       const s = isBlank(given) ? value : given

@@ -3,7 +3,7 @@
  * the rating and the log-out.
  */
 import { ref } from 'vue'
-import { onLoad, useScope, showWaiting, closeWaiting, runtime } from '@/platform'
+import { appScope, onLoad, useScope, showWaiting, closeWaiting, runtime } from '@/platform'
 import { stored } from '@/common/stored'
 import { post, codeIs, isBlank, isRecord, sameValue, failureText } from '@/common/request'
 import { getUser, changeUser, signInGate, clearStorage, type UserRecord } from '@/common/user'
@@ -55,7 +55,9 @@ export function useSettings() {
     pending[field] += 1
     queues[field] = queues[field].then(async () => {
       const suser_id = getUser()?.u_id
-      const reply = await (field === 'msg_open' ? post('messageOpen', { suser_id, msg_open: p }, { scope }) : post('musicOpen', { suser_id, music_open: p }, { scope }))
+      // Sent for the app: a switch the server turned is stored even when the screen was left meanwhile.
+      const sent = { scope: appScope }
+      const reply = await (field === 'msg_open' ? post('messageOpen', { suser_id, msg_open: p }, sent) : post('musicOpen', { suser_id, music_open: p }, sent))
       pending[field] -= 1
       if (codeIs(reply, 200)) {
         changeUser({ [field]: p })
