@@ -13,15 +13,27 @@ const SLOW = 6000
 /** The loading indicator (a replaced one may still be fading out). */
 const loading = (page: Page) => page.locator('.platform-loading:not(.van-fade-leave-active)')
 
-/** Whether a reply of each endpoint has reached the page. */
+/**
+ * Whether a reply of each endpoint has reached the page. A request of a screen that has been left
+ * may instead be cancelled with it: it then ends without a reply, and `all` waits for either end.
+ */
 function watchReplies(page: Page, keys: EndpointKey[]) {
   const seen = new Set<string>()
+  const ended = new Set<string>()
+  const keyOf = (url: string) => keys.find((k) => new URL(url).pathname === apiPath(k))
   page.on('response', (r) => {
-    for (const k of keys) if (new URL(r.url()).pathname === apiPath(k)) seen.add(k)
+    const k = keyOf(r.url())
+    if (!k) return
+    seen.add(k)
+    ended.add(k)
+  })
+  page.on('requestfailed', (r) => {
+    const k = keyOf(r.url())
+    if (k) ended.add(k)
   })
   return {
     pending: () => keys.filter((k) => !seen.has(k)),
-    all: () => page.waitForResponse((r) => new URL(r.url()).pathname === apiPath(keys[keys.length - 1]), { timeout: SLOW + 5000 }),
+    all: () => expect.poll(() => ended.has(keys[keys.length - 1]!), { timeout: SLOW + 5000 }).toBe(true),
   }
 }
 
