@@ -1,9 +1,11 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { PNG } from 'pngjs'
 
 const platform = vi.hoisted(() => ({
   downloadFile: vi.fn(),
   saveImageToAlbum: vi.fn(),
+  hideTabBar: vi.fn(),
+  showTabBar: vi.fn(),
 }))
 /** The screen the invitation code acts for: what it shows is asked of it. */
 const scope = await vi.hoisted(async () => (await import('./fakeScope')).fakeScope())
@@ -19,6 +21,8 @@ vi.mock('@/common/shareUtil', () => ({ shareWx: sent.shareWx }))
 
 import { useInvite, savePoster, SAVED, SAVE_FAILED } from '../../src/components/invite/invite'
 import { maskPhone, stagesReached } from '../../src/components/invite/mask'
+import { useTabBarHold, TAB_BAR_DELAY_MS } from '../../src/components/useTabBarHold'
+import { fakeScope } from './fakeScope'
 import { maskPhone as serverMask, drawPoster, seedFriends } from '../../dev-api/endpoints/invite'
 import { createDevApi } from '../../dev-api/server'
 import { postForm } from './devApi'
@@ -197,6 +201,25 @@ describe('saving the poster', () => {
     expect(await savePoster(address, scope)).toBe(false)
     expect(scope.toast).toHaveBeenCalledWith({ title: SAVE_FAILED, icon: 'none' })
     if (!address.startsWith('https:')) expect(platform.downloadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('the tab bar held by the sheets', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a sheet still open when the delay ends keeps it hidden', true, false, 0],
+    ['a screen that ends meanwhile drops the show', false, true, 0],
+    ['otherwise it shows', false, false, 1],
+  ])('%s', (_name, stillOpen, ends, shows) => {
+    const screen = fakeScope()
+    const bar = useTabBarHold(screen, () => stillOpen)
+    bar.hide()
+    bar.showSoon()
+    if (ends) screen.end()
+    vi.advanceTimersByTime(TAB_BAR_DELAY_MS)
+    expect([platform.hideTabBar.mock.calls.length, platform.showTabBar.mock.calls.length]).toEqual([1, shows])
   })
 })
 
