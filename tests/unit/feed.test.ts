@@ -6,6 +6,8 @@ const platform = vi.hoisted(() => ({
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   wechat: { getProvider: vi.fn(async () => ['weixin']), share: vi.fn(async () => undefined) },
+  // The share panel's screen: shown, and never ending here.
+  useScope: () => ({ signal: new AbortController().signal, shown: () => true, toast: vi.fn() }),
 }))
 vi.mock('../../src/platform', () => platform)
 

@@ -1,19 +1,19 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { PNG } from 'pngjs'
 
 const platform = vi.hoisted(() => ({
-  showActionSheet: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
   downloadFile: vi.fn(),
   saveImageToAlbum: vi.fn(),
+  hideTabBar: vi.fn(),
+  showTabBar: vi.fn(),
 }))
+/** The screen the invitation code acts for: what it shows is asked of it. */
+const scope = await vi.hoisted(async () => (await import('./fakeScope')).fakeScope())
 const sent = vi.hoisted(() => ({ post: vi.fn(), shareWx: vi.fn(), user: { u_id: 1001, nickname: '小红' } as Record<string, unknown> | undefined }))
 
 vi.mock('@/platform', async () => {
   const safe = await import('../../src/platform/safeUrl')
-  return { ...platform, isHttpUrl: safe.isHttpUrl }
+  return { ...platform, isHttpUrl: safe.isHttpUrl, useScope: () => scope }
 })
 vi.mock('@/common/request', async (orig) => ({ ...(await orig<typeof import('../../src/common/request')>()), post: sent.post }))
 vi.mock('@/common/user', () => ({ getUser: () => sent.user }))
@@ -21,6 +21,8 @@ vi.mock('@/common/shareUtil', () => ({ shareWx: sent.shareWx }))
 
 import { useInvite, savePoster, SAVED, SAVE_FAILED } from '../../src/components/invite/invite'
 import { maskPhone, stagesReached } from '../../src/components/invite/mask'
+import { useTabBarHold, TAB_BAR_DELAY_MS } from '../../src/components/useTabBarHold'
+import { fakeScope } from './fakeScope'
 import { maskPhone as serverMask, drawPoster, seedFriends } from '../../dev-api/endpoints/invite'
 import { createDevApi } from '../../dev-api/server'
 import { postForm } from './devApi'
@@ -83,7 +85,7 @@ describe('link share', () => {
     const later = deferred<unknown>()
     sent.post.mockReturnValueOnce(later.promise)
     await inv.linkShare('WXSceneSession', { summary: 'share_title', again: true })
-    expect(sent.shareWx).toHaveBeenCalledWith('WXSceneSession', 0, '标题1', '标题1', 'https://img.example.com/1.png', 'https://example.com/join?n=1', 'app_share')
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSceneSession', 0, '标题1', '标题1', 'https://img.example.com/1.png', 'https://example.com/join?n=1', 'app_share', scope)
     later.resolve(reply(record(2)))
     await later.promise
     await Promise.resolve()
@@ -98,7 +100,7 @@ describe('link share', () => {
     expect(sent.shareWx).not.toHaveBeenCalled()
     first.resolve(reply(record(3)))
     await tap
-    expect(sent.shareWx).toHaveBeenCalledWith('WXSenceTimeline', 0, '标题3', '描述3', 'https://img.example.com/3.png', 'https://example.com/join?n=3', 'app_share')
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSenceTimeline', 0, '标题3', '描述3', 'https://img.example.com/3.png', 'https://example.com/join?n=3', 'app_share', scope)
   })
 
   it.each([
@@ -112,7 +114,7 @@ describe('link share', () => {
     sent.post.mockResolvedValueOnce(answer)
     await inv.linkShare('WXSceneSession', { summary: 'share_title', again: true })
     expect(sent.shareWx).not.toHaveBeenCalled()
-    expect(platform.showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
+    expect(scope.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
     expect(inv.state.shareData).toBeNull()
   })
 
@@ -125,7 +127,7 @@ describe('link share', () => {
       await inv.loadShareRecord()
     }
     expect(inv.state.shareData).toEqual(record(1))
-    expect(platform.showToast).not.toHaveBeenCalled()
+    expect(scope.toast).not.toHaveBeenCalled()
   })
 
   it('without a new request it waits for the one sent at load', async () => {
@@ -137,26 +139,26 @@ describe('link share', () => {
     atLoad.resolve(reply(record(4)))
     await tap
     expect(sent.post).toHaveBeenCalledTimes(1)
-    expect(sent.shareWx).toHaveBeenCalledWith('WXSceneSession', 0, '标题4', '描述4', 'https://img.example.com/4.png', 'https://example.com/join?n=4', 'app_share')
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSceneSession', 0, '标题4', '描述4', 'https://img.example.com/4.png', 'https://example.com/join?n=4', 'app_share', scope)
   })
 })
 
 describe('poster share', () => {
   it('dismissing the choice asks for nothing', async () => {
-    platform.showActionSheet.mockResolvedValueOnce(null)
+    scope.actionSheet.mockResolvedValueOnce(null)
     await useInvite().posterShare()
     expect(sent.post).not.toHaveBeenCalled()
   })
 
   it('shares the poster of the reply to the chosen scene, under the loading indicator', async () => {
-    platform.showActionSheet.mockResolvedValueOnce(1)
+    scope.actionSheet.mockResolvedValueOnce(1)
     sent.post.mockResolvedValueOnce(reply({ poster_url: 'https://example.com/p.png' }))
     const inv = useInvite()
     await inv.posterShare()
-    expect(sent.post).toHaveBeenCalledWith('pupilPoster', { nick_name: '小红', suser_id: 1001 })
-    expect(platform.showLoading).toHaveBeenCalledWith(' 加载中...')
-    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
-    expect(sent.shareWx).toHaveBeenCalledWith('WXSenceTimeline', 2, '', '', 'https://example.com/p.png', '', 'app_share')
+    expect(sent.post).toHaveBeenCalledWith('pupilPoster', { nick_name: '小红', suser_id: 1001 }, { scope })
+    expect(scope.loading).toHaveBeenCalledWith(' 加载中...')
+    expect(scope.hideLoading).toHaveBeenCalledTimes(1)
+    expect(sent.shareWx).toHaveBeenCalledWith('WXSenceTimeline', 2, '', '', 'https://example.com/p.png', '', 'app_share', scope)
     expect(inv.state.poster_url).toBe('https://example.com/p.png')
   })
 
@@ -166,12 +168,12 @@ describe('poster share', () => {
     ['a refusal', { code: 400, msg: '用户不存在', data: null }, '用户不存在'],
     ['an address that is no text', reply({ poster_url: { href: 'https://example.com/p.png' } }), '提交失败，请稍后重试'],
   ])('after %s nothing is shared, the indicator is hidden and the person is told', async (_name, answer, told) => {
-    platform.showActionSheet.mockResolvedValueOnce(0)
+    scope.actionSheet.mockResolvedValueOnce(0)
     sent.post.mockResolvedValueOnce(answer)
     await useInvite().posterShare()
     expect(sent.shareWx).not.toHaveBeenCalled()
-    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
-    expect(platform.showToast).toHaveBeenCalledWith({ title: told, icon: 'none' })
+    expect(scope.hideLoading).toHaveBeenCalledTimes(1)
+    expect(scope.toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
   })
 })
 
@@ -180,9 +182,9 @@ describe('saving the poster', () => {
   it('downloads, saves and says so for 2500 ms', async () => {
     platform.downloadFile.mockResolvedValueOnce({ statusCode: 200, tempFilePath: '_doc/poster/p.png' })
     platform.saveImageToAlbum.mockResolvedValueOnce(undefined)
-    expect(await savePoster(url)).toBe(true)
+    expect(await savePoster(url, scope)).toBe(true)
     expect(platform.saveImageToAlbum).toHaveBeenCalledWith('_doc/poster/p.png')
-    expect(platform.showToast).toHaveBeenCalledWith({ title: SAVED, icon: 'none', duration: 2500 })
+    expect(scope.toast).toHaveBeenCalledWith({ title: SAVED, icon: 'none', duration: 2500 })
   })
 
   it.each([
@@ -196,9 +198,28 @@ describe('saving the poster', () => {
     }],
   ])('%s says the save failed', async (_name, address, arrange) => {
     arrange()
-    expect(await savePoster(address)).toBe(false)
-    expect(platform.showToast).toHaveBeenCalledWith({ title: SAVE_FAILED, icon: 'none' })
+    expect(await savePoster(address, scope)).toBe(false)
+    expect(scope.toast).toHaveBeenCalledWith({ title: SAVE_FAILED, icon: 'none' })
     if (!address.startsWith('https:')) expect(platform.downloadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('the tab bar held by the sheets', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a sheet still open when the delay ends keeps it hidden', true, false, 0],
+    ['a screen that ends meanwhile drops the show', false, true, 0],
+    ['otherwise it shows', false, false, 1],
+  ])('%s', (_name, stillOpen, ends, shows) => {
+    const screen = fakeScope()
+    const bar = useTabBarHold(screen, () => stillOpen)
+    bar.hide()
+    bar.showSoon()
+    if (ends) screen.end()
+    vi.advanceTimersByTime(TAB_BAR_DELAY_MS)
+    expect([platform.hideTabBar.mock.calls.length, platform.showTabBar.mock.calls.length]).toEqual([1, shows])
   })
 })
 

@@ -4,9 +4,10 @@
  * closes, however it was closed.
  */
 import { reactive } from 'vue'
-import { hideTabBar, showTabBar } from '@/platform'
+import { useScope } from '@/platform'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
 import { textOf } from '@/common/request'
+import { useTabBarHold } from '@/components/useTabBarHold'
 
 const FEED_LINK_SUFFIX = '?first_guide=0&share_deep=1&from=app'
 
@@ -21,35 +22,29 @@ interface FeedShareItem {
   article_link?: unknown
 }
 
-const TAB_BAR_DELAY_MS = 50
-
+/** The share panel of a feed screen (called in its setup); `tag` names the share in the debug log. */
 export function useFeedShare(tag: string) {
+  const scope = useScope()
   const panel = reactive({ open: false, title: '', img: '', link: '' })
-  let pending: ReturnType<typeof setTimeout> | undefined
+  const tabBar = useTabBarHold(scope, () => panel.open)
 
   function openFor(item: FeedShareItem): void {
     panel.title = textOf(item.title)
     panel.img = textOf(item.img_url)
     panel.link = textOf(item.article_link)
     panel.open = true
-    if (pending !== undefined) clearTimeout(pending)
-    pending = undefined
-    hideTabBar()
+    tabBar.hide()
   }
 
   /** Closes the panel; the tab bar comes back 50 ms later. Closing a closed panel does nothing. */
   function close(): void {
     if (!panel.open) return
     panel.open = false
-    if (pending !== undefined) clearTimeout(pending)
-    pending = setTimeout(() => {
-      pending = undefined
-      showTabBar()
-    }, TAB_BAR_DELAY_MS)
+    tabBar.showSoon()
   }
 
   function share(scene: ShareScene): void {
-    shareWx(scene, 0, panel.title, panel.title, panel.img, feedLink(panel.link), tag)
+    shareWx(scene, 0, panel.title, panel.title, panel.img, feedLink(panel.link), tag, scope)
     close()
   }
 

@@ -4,7 +4,7 @@
  * invitation tab and the invited-friends list; each screen keeps its own state.
  */
 import { reactive } from 'vue'
-import { showActionSheet, showLoading, hideLoading, showToast, downloadFile, saveImageToAlbum, isHttpUrl } from '@/platform'
+import { useScope, downloadFile, saveImageToAlbum, isHttpUrl, type Scope } from '@/platform'
 import { networkTimeout } from '@/pageTable'
 import { post, isRecord, failureText, textOf, type ReplyOf } from '@/common/request'
 import type { InviteShareRecord } from '@/common/contract'
@@ -32,39 +32,39 @@ interface ShareRecordReply {
 }
 
 /** The invitation share record of the stored user; `rec` is null when none that can be shared came. */
-async function fetchShareRecord(): Promise<ShareRecordReply> {
+async function fetchShareRecord(scope: Scope): Promise<ShareRecordReply> {
   const u = getUser()
-  const reply = await post('appShareSet', { app_share_type: 1, suser_id: u?.u_id })
+  const reply = await post('appShareSet', { app_share_type: 1, suser_id: u?.u_id }, { scope })
   const data = reply && isRecord(reply.data) ? reply.data : null
   return { rec: isShareable(data) ? data : null, reply }
 }
 
 /** The address of the stored user's poster, or '' when none came, with the reply. */
-async function fetchPoster(): Promise<{ url: string; reply: ReplyOf<'pupilPoster'> | null }> {
+async function fetchPoster(scope: Scope): Promise<{ url: string; reply: ReplyOf<'pupilPoster'> | null }> {
   const u = getUser()
-  const reply = await post('pupilPoster', { nick_name: u?.nickname, suser_id: u?.u_id })
+  const reply = await post('pupilPoster', { nick_name: u?.nickname, suser_id: u?.u_id }, { scope })
   const url = reply && isRecord(reply.data) && typeof reply.data.poster_url === 'string' ? reply.data.poster_url : ''
   return { url, reply }
 }
 
 /** Tells the person why a share did not happen. */
-function tellFailure(reply: Parameters<typeof failureText>[0]): void {
-  showToast({ title: failureText(reply), icon: 'none' })
+function tellFailure(scope: Scope, reply: Parameters<typeof failureText>[0]): void {
+  scope.toast({ title: failureText(reply), icon: 'none' })
 }
 
 /**
  * Saves the poster to the album. Only an http(s) address is downloaded; anything that keeps the
  * picture from the album (no download, another status than 200, a failed save) says so.
  */
-export async function savePoster(url: string): Promise<boolean> {
+export async function savePoster(url: string, scope: Scope): Promise<boolean> {
   const failed = () => {
-    showToast({ title: SAVE_FAILED, icon: 'none' })
+    scope.toast({ title: SAVE_FAILED, icon: 'none' })
     return false
   }
   if (!isHttpUrl(url)) return failed()
   let res: { statusCode: number; tempFilePath: string }
   try {
-    res = await downloadFile({ url, dir: '_doc/poster/', timeout: networkTimeout.downloadFile })
+    res = await downloadFile({ url, dir: '_doc/poster/', timeout: networkTimeout.downloadFile, signal: scope.signal })
   } catch {
     return failed()
   }
@@ -74,12 +74,13 @@ export async function savePoster(url: string): Promise<boolean> {
   } catch {
     return failed()
   }
-  showToast({ title: SAVED, icon: 'none', duration: 2500 })
+  scope.toast({ title: SAVED, icon: 'none', duration: 2500 })
   return true
 }
 
-/** A screen's invitation state and the shares it makes with it. */
+/** A screen's invitation state and the shares it makes with it (called in the screen's setup). */
 export function useInvite() {
+  const scope = useScope()
   const state = reactive<{ shareData: InviteShareRecord | null; poster_url: string }>({
     shareData: null,
     poster_url: '',
@@ -91,7 +92,7 @@ export function useInvite() {
    * without a record that can be shared keeps the one held.
    */
   function loadShareRecord(): Promise<ShareRecordReply> {
-    const req = fetchShareRecord().then((r) => {
+    const req = fetchShareRecord(scope).then((r) => {
       if (r.rec) state.shareData = r.rec
       return r
     })
@@ -100,7 +101,7 @@ export function useInvite() {
   }
 
   function shareLink(scene: ShareScene, rec: InviteShareRecord, summary: 'share_title' | 'share_desc'): void {
-    shareWx(scene, 0, textOf(rec.share_title), textOf(rec[summary]), textOf(rec.share_img), textOf(rec.link), TAG)
+    shareWx(scene, 0, textOf(rec.share_title), textOf(rec[summary]), textOf(rec.share_img), textOf(rec.link), TAG, scope)
   }
 
   /**
@@ -116,20 +117,20 @@ export function useInvite() {
     // A record that came meanwhile, from another tap's request, is shared too.
     const now = rec ?? state.shareData
     if (isShareable(now)) shareLink(scene, now, opts.summary)
-    else tellFailure(reply)
+    else tellFailure(scope, reply)
   }
 
   /** Asks for the poster under the loading indicator; '' when none came, which the person is told. */
   async function loadPoster(): Promise<string> {
-    showLoading(LOADING_TEXT)
+    scope.loading(LOADING_TEXT)
     let got: Awaited<ReturnType<typeof fetchPoster>>
     try {
-      got = await fetchPoster()
+      got = await fetchPoster(scope)
     } finally {
-      hideLoading()
+      scope.hideLoading()
     }
     if (!got.url) {
-      tellFailure(got.reply)
+      tellFailure(scope, got.reply)
       return ''
     }
     state.poster_url = got.url
@@ -137,17 +138,22 @@ export function useInvite() {
   }
 
   /** Shares the poster picture alone to the scene. */
-  async function shareCodeMine(scene: ShareScene): Promise<void> {
+  async function sharePoster(scene: ShareScene): Promise<void> {
     const url = await loadPoster()
-    if (url) shareWx(scene, 2, '', '', url, textOf(state.shareData?.link), TAG)
+    if (url) shareWx(scene, 2, '', '', url, textOf(state.shareData?.link), TAG, scope)
   }
 
   /** The poster share: chat or moments from an action sheet, then the poster. */
   async function posterShare(): Promise<void> {
-    const index = await showActionSheet(SCENE_LABELS)
+    const index = await scope.actionSheet(SCENE_LABELS)
     const scene = index === null ? undefined : SCENES[index]
-    if (scene) await shareCodeMine(scene)
+    if (scene) await sharePoster(scene)
   }
 
-  return { state, loadShareRecord, linkShare, loadPoster, shareCodeMine, posterShare }
+  /** Saves the poster last shown to the album. */
+  function savePosterShown(): Promise<boolean> {
+    return savePoster(state.poster_url, scope)
+  }
+
+  return { state, loadShareRecord, linkShare, loadPoster, sharePoster, posterShare, savePosterShown }
 }
