@@ -4,7 +4,7 @@
  * next user record refresh.
  */
 import { ref } from 'vue'
-import { onLoad, useScope } from '@/platform'
+import { appScope, onLoad, useScope } from '@/platform'
 import { getUser, signInGate, changeUser, type UserRecord } from '@/common/user'
 import { post, codeIs, refusalText, isBlank, textOf } from '@/common/request'
 import { amountOf, amountOrZero } from '@/common/money'
@@ -59,7 +59,9 @@ export function useWithdrawal() {
     withdrawing = true
     let reply
     try {
-      reply = await post('userWithdraw', { suser_id: u.u_id, app_openid: u.app_openid, money: amount }, { scope })
+      // Sent for the app, not cancelled with the screen: a withdrawal the server made lowers the
+      // stored balance even when the person has left meanwhile (only the screen's toast is dropped).
+      reply = await post('userWithdraw', { suser_id: u.u_id, app_openid: u.app_openid, money: amount }, { scope: appScope })
     } finally {
       withdrawing = false
     }
