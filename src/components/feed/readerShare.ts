@@ -1,9 +1,10 @@
 /**
  * The readers' native share bar: one overlay for each reader, drawn over the bottom 64 px of
  * the app, made when its reader first opens and reused by every later opening. Each opening
- * owns the bar until it is unloaded; a touch shares the values of the opening that owns it.
+ * owns the bar until it is unloaded; a touch shares the values of the opening that owns it, for
+ * that opening's screen.
  */
-import { createOverlayView, runtime, showActionSheet, type OverlayView } from '@/platform'
+import { createOverlayView, runtime, type OverlayView, type Scope } from '@/platform'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
 import { isRecord, textOf } from '@/common/request'
 
@@ -75,7 +76,7 @@ export class ReaderOpening {
   private closed = false
   private readonly bar: Bar
 
-  constructor(kind: ReaderKind, host: HTMLElement, readonly tag: string) {
+  constructor(kind: ReaderKind, host: HTMLElement, readonly tag: string, private readonly scope: Scope) {
     this.bar = barFor(kind, host)
     this.bar.owner = this
     this.timer = setTimeout(() => {
@@ -91,12 +92,12 @@ export class ReaderOpening {
 
   share(scene: ShareScene): void {
     const v = this.values
-    shareWx(scene, 0, v.title, v.title, v.img, v.link, this.tag)
+    shareWx(scene, 0, v.title, v.title, v.img, v.link, this.tag, this.scope)
   }
 
   /** The title-bar share button: the sheet "分享至"; dismissing it does nothing. */
   async shareBySheet(): Promise<void> {
-    const i = await showActionSheet(SHARE_SHEET_ITEMS, { title: '分享至' })
+    const i = await this.scope.actionSheet(SHARE_SHEET_ITEMS, { title: '分享至' })
     if (i === 0) this.share('WXSceneSession')
     else if (i === 1) this.share('WXSenceTimeline')
   }
@@ -121,6 +122,6 @@ export function shareValuesOf(data: unknown): ShareValues & { show: string } {
 
 export interface ReaderSetup {
   kind: ReaderKind
-  /** The share tag and the detail request of an opening; no request when `fetch` is null. */
-  opening: (query: Record<string, string>) => { tag: string; fetch: (() => Promise<{ data?: unknown } | null>) | null }
+  /** The share tag and the detail request of an opening (sent for the reader's scope); no request when `fetch` is null. */
+  opening: (query: Record<string, string>) => { tag: string; fetch: ((scope: Scope) => Promise<{ data?: unknown; msg?: unknown } | null>) | null }
 }
