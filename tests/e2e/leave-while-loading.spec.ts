@@ -5,7 +5,7 @@
  * toast or dialog) and moves nothing.
  */
 import { test, expect, topScreen, touchDrag, dialog, quietHome, apiPath, type OpenOptions, type EndpointKey } from './fixtures'
-import type { Page, Locator } from '@playwright/test'
+import type { Page, Locator, Request } from '@playwright/test'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 0, first_guide: 0 }
 const SLOW = 6000
@@ -13,15 +13,31 @@ const SLOW = 6000
 /** The loading indicator (a replaced one may still be fading out). */
 const loading = (page: Page) => page.locator('.platform-loading:not(.van-fade-leave-active)')
 
-/** Whether a reply of each endpoint has reached the page. */
+/**
+ * Whether a reply of each endpoint has reached the page, and when each request has ended: its
+ * reply has come, or it was cancelled with the screen that sent it.
+ */
 function watchReplies(page: Page, keys: EndpointKey[]) {
+  const keyOf = (r: Request) => keys.find((k) => new URL(r.url()).pathname === apiPath(k))
   const seen = new Set<string>()
   page.on('response', (r) => {
-    for (const k of keys) if (new URL(r.url()).pathname === apiPath(k)) seen.add(k)
+    const k = keyOf(r.request())
+    if (k) seen.add(k)
   })
+  const ended = new Set<string>()
+  let allEnded!: () => void
+  const done = new Promise<void>((r) => (allEnded = r))
+  const end = (r: Request) => {
+    const k = keyOf(r)
+    if (!k) return
+    ended.add(k)
+    if (ended.size === keys.length) allEnded()
+  }
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
   return {
     pending: () => keys.filter((k) => !seen.has(k)),
-    all: () => page.waitForResponse((r) => new URL(r.url()).pathname === apiPath(keys[keys.length - 1]), { timeout: SLOW + 5000 }),
+    all: () => done,
   }
 }
 
