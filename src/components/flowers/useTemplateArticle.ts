@@ -21,7 +21,8 @@ export function useTemplateArticle(sheet: string, onArrived: (audioUrl: unknown)
   const scope = useScope()
   /** The article once it has arrived; an empty list before. */
   const articleDet = ref<ArticleDetail | unknown[]>([])
-  const articleInfo = ref<RichNode[] | ''>('')
+  /** The article body as rich-text nodes. */
+  const bodyNodes = ref<RichNode[] | ''>('')
   const related = ref<ArticleListItem[]>([])
   const article = computed<ArticleDetail>(() => (isRecord(articleDet.value) ? articleDet.value : {}))
   let applied: { remove(): void } | null = null
@@ -42,7 +43,7 @@ export function useTemplateArticle(sheet: string, onArrived: (audioUrl: unknown)
       if (!reply || screen.state.unloaded) return
       const data: ArticleDetail = isRecord(reply.data) ? reply.data : {}
       articleDet.value = data
-      articleInfo.value = format(data.content)
+      bodyNodes.value = format(data.content)
       screen.setTitle(textOf(data.title))
       onArrived(data.audio_url)
     })
@@ -69,5 +70,5 @@ export function useTemplateArticle(sheet: string, onArrived: (audioUrl: unknown)
     void scope.navigateTo(`pages/flowersModel/flowers_${n}` as TemplateRoute, { a_id: String(id) })
   }
 
-  return { articleDet, article, articleInfo, related, openRelated }
+  return { articleDet, article, bodyNodes, related, openRelated }
 }
