@@ -75,8 +75,15 @@ export class ReaderOpening {
   private timer: ReturnType<typeof setTimeout> | undefined
   private closed = false
   private readonly bar: Bar
+  /**
+   * The reader's screen, let go when the opening closes: the bar may be made in this
+   * constructor (the bundler inlines what it calls), and its listeners then hold the first
+   * opening for as long as the bar lives.
+   */
+  private scope: Scope | null
 
-  constructor(kind: ReaderKind, host: HTMLElement, readonly tag: string, private readonly scope: Scope) {
+  constructor(kind: ReaderKind, host: HTMLElement, readonly tag: string, scope: Scope) {
+    this.scope = scope
     this.bar = barFor(kind, host)
     this.bar.owner = this
     this.timer = setTimeout(() => {
@@ -92,11 +99,12 @@ export class ReaderOpening {
 
   share(scene: ShareScene): void {
     const v = this.values
-    shareWx(scene, 0, v.title, v.title, v.img, v.link, this.tag, this.scope)
+    if (this.scope) shareWx(scene, 0, v.title, v.title, v.img, v.link, this.tag, this.scope)
   }
 
   /** The title-bar share button: the sheet "分享至"; dismissing it does nothing. */
   async shareBySheet(): Promise<void> {
+    if (!this.scope) return
     const i = await this.scope.actionSheet(SHARE_SHEET_ITEMS, { title: '分享至' })
     if (i === 0) this.share('WXSceneSession')
     else if (i === 1) this.share('WXSenceTimeline')
@@ -105,6 +113,7 @@ export class ReaderOpening {
   /** The reader goes: the pending show is dropped and the bar hidden. */
   close(): void {
     this.closed = true
+    this.scope = null
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
     if (this.bar.owner === this) {
