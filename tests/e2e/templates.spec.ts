@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hold, topScreen, dialog, shares, type OpenOptions, loopAudio } from './fixtures'
+import { test, expect, hold, topScreen, dialog, shares, apiPath, type OpenOptions, loopAudio } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { v } from './palette'
@@ -413,17 +413,17 @@ test.describe('template screen: music across screens', () => {
     })
   }
 
-  test('an article that arrives after its screen was closed plays nothing', async ({ page, openApp, api }) => {
+  test('the article of a screen closed before it arrived is no longer asked for, and plays nothing', async ({ page, openApp, api }) => {
     await prepare(page)
     api.override('appArtDetail', { reply: detail(api, 101) })
     const release = await hold(page, 'appArtDetail')
     await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
     await expect(topScreen(page).locator('.recommend-item')).toHaveCount(6)
+    const cancelled = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === apiPath('appArtDetail'))
     await page.goBack()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
-    const replied = page.waitForResponse('**/api/appArtDetail')
+    await cancelled
     release()
-    await (await replied).finished()
     expect(await players(page)).toEqual([{ src: null, playing: false }])
   })
 

@@ -1,9 +1,10 @@
 /**
  * The readers' native share bar: one overlay for each reader, drawn over the bottom 64 px of
  * the app, made when its reader first opens and reused by every later opening. Each opening
- * owns the bar until it is unloaded; a touch shares the values of the opening that owns it.
+ * owns the bar until it is unloaded; a touch shares the values of the opening that owns it, for
+ * that opening's screen.
  */
-import { createOverlayView, runtime, showActionSheet, type OverlayView } from '@/platform'
+import { createOverlayView, runtime, type OverlayView, type Scope } from '@/platform'
 import { shareWx, type ShareScene } from '@/common/shareUtil'
 import { isRecord, textOf } from '@/common/request'
 
@@ -74,8 +75,15 @@ export class ReaderOpening {
   private timer: ReturnType<typeof setTimeout> | undefined
   private closed = false
   private readonly bar: Bar
+  /**
+   * The reader's screen, let go when the opening closes: the bar may be made in this
+   * constructor (the bundler inlines what it calls), and its listeners then hold the first
+   * opening for as long as the bar lives.
+   */
+  private scope: Scope | null
 
-  constructor(kind: ReaderKind, host: HTMLElement, readonly tag: string) {
+  constructor(kind: ReaderKind, host: HTMLElement, readonly tag: string, scope: Scope) {
+    this.scope = scope
     this.bar = barFor(kind, host)
     this.bar.owner = this
     this.timer = setTimeout(() => {
@@ -91,12 +99,13 @@ export class ReaderOpening {
 
   share(scene: ShareScene): void {
     const v = this.values
-    shareWx(scene, 0, v.title, v.title, v.img, v.link, this.tag)
+    if (this.scope) shareWx(scene, 0, v.title, v.title, v.img, v.link, this.tag, this.scope)
   }
 
   /** The title-bar share button: the sheet "分享至"; dismissing it does nothing. */
   async shareBySheet(): Promise<void> {
-    const i = await showActionSheet(SHARE_SHEET_ITEMS, { title: '分享至' })
+    if (!this.scope) return
+    const i = await this.scope.actionSheet(SHARE_SHEET_ITEMS, { title: '分享至' })
     if (i === 0) this.share('WXSceneSession')
     else if (i === 1) this.share('WXSenceTimeline')
   }
@@ -104,6 +113,7 @@ export class ReaderOpening {
   /** The reader goes: the pending show is dropped and the bar hidden. */
   close(): void {
     this.closed = true
+    this.scope = null
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
     if (this.bar.owner === this) {
@@ -121,6 +131,6 @@ export function shareValuesOf(data: unknown): ShareValues & { show: string } {
 
 export interface ReaderSetup {
   kind: ReaderKind
-  /** The share tag and the detail request of an opening; no request when `fetch` is null. */
-  opening: (query: Record<string, string>) => { tag: string; fetch: (() => Promise<{ data?: unknown } | null>) | null }
+  /** The share tag and the detail request of an opening (sent for the reader's scope); no request when `fetch` is null. */
+  opening: (query: Record<string, string>) => { tag: string; fetch: ((scope: Scope) => Promise<{ data?: unknown; msg?: unknown } | null>) | null }
 }

@@ -5,26 +5,27 @@
  * the reader, with a button that asks again.
  */
 import { ref } from 'vue'
-import { useScreen, onLoad, onUnload, onNavigationBarButtonTap } from '@/platform'
+import { useScreen, useScope, onLoad, onUnload, onNavigationBarButtonTap } from '@/platform'
 import { isRecord, msgOf, NETWORK_TEXT } from '@/common/request'
 import { ReaderOpening, shareValuesOf, type ReaderSetup } from './readerShare'
 
 export function useReader(setup: ReaderSetup) {
   const screen = useScreen()
+  const scope = useScope()
   const showLink = ref('')
   /** Why the page could not be loaded; '' while it loads or once it has come. */
   const failure = ref('')
   /** The article's title, which names the page's frame. */
   const title = ref('')
   let opening: ReaderOpening | null = null
-  let fetchDetail: (() => Promise<{ data?: unknown; msg?: unknown } | null>) | null = null
+  let fetchDetail: ReturnType<ReaderSetup['opening']>['fetch'] = null
   let loading = false
 
   function load(mine: ReaderOpening): void {
     if (!fetchDetail || loading) return
     loading = true
     failure.value = ''
-    void fetchDetail().then(
+    void fetchDetail(scope).then(
       (reply) => {
         loading = false
         if (!mine.isOpen) return
@@ -54,7 +55,7 @@ export function useReader(setup: ReaderSetup) {
     const { tag, fetch } = setup.opening(query)
     const host = screen.el.value?.parentElement ?? screen.el.value
     if (!host) return
-    const mine = new ReaderOpening(setup.kind, host, tag)
+    const mine = new ReaderOpening(setup.kind, host, tag, scope)
     opening = mine
     fetchDetail = fetch
     load(mine)
