@@ -548,6 +548,33 @@ test.describe('article share panel', () => {
     ])
   })
 
+  const unsafe: [string, Record<string, string>, Record<string, unknown>[] | null][] = [
+    ['a link that is not http(s) shares nothing and says so', { article_link: 'javascript:alert(1)' }, null],
+    ['a picture that is not http(s) is left out of the share', { img_url: 'data:image/png;base64,AAAA' }, [{ imageUrl: undefined }]],
+  ]
+  for (const [name, patch, expected] of unsafe) {
+    test(name, async ({ page, openApp, api }) => {
+      await prepare(page)
+      const rec = detail(api, 110)
+      Object.assign(rec.data, patch)
+      api.override('appArtDetail', { reply: rec })
+      await openApp({ path: 'pages/flowersModel/flowers_9?a_id=110', storage: { userInfo: user } })
+      const top = topScreen(page)
+      await expect(top.locator('.title._h1')).toHaveText(rec.data.title)
+      await top.getByText('感觉文章不错 点击分享').click()
+      await top.getByText('微信好友/群').click()
+      await expect(top.locator('.qita_share')).toBeHidden()
+      if (expected === null) {
+        await expect(page.locator('.platform-toast')).toHaveText('分享失败，请稍后重试')
+        expect(await shares(page)).toEqual([])
+      } else {
+        await expect.poll(() => shares(page)).toEqual([
+          { scene: 'WXSceneSession', type: 0, title: rec.data.title, summary: rec.data.desc, href: rec.data.article_link, ...expected[0] },
+        ])
+      }
+    })
+  }
+
   test('without WeChat an entry closes the panel and nothing happens', async ({ page, openApp, api }) => {
     await prepare(page)
     api.override('appArtDetail', { reply: detail(api, 110) })
