@@ -27,8 +27,6 @@ export interface Override {
   status?: number
   /** Reply with this text body (not JSON). */
   raw?: string
-  /** Wait this long before replying. */
-  delayMs?: number
   /** Close the connection without a reply (a transport failure). */
   drop?: boolean
   /** Apply to this many calls, then go back to the handler (default: every call). */
@@ -213,7 +211,6 @@ export async function createDevApi(opts: DevApiOptions = {}): Promise<DevApi> {
     const o = queue?.[0]
     if (o) {
       if (o.times !== undefined && --o.times <= 0) queue!.shift()
-      if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
       if (o.drop) {
         // A reply cut off in its body rather than a reset: browsers retry a POST whose
         // connection was reset before any reply came.
