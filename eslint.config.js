@@ -101,10 +101,12 @@ export default defineConfig(
 
   // A promise nobody awaits or catches, and a promise where a plain value is expected (an
   // `async` listener, a promise as a condition), lose their failures without a trace. The rules
-  // read the types, so the files are linted with their TypeScript projects.
+  // read the types, so the files are linted with their TypeScript projects, named here: a lint of
+  // the whole tree with the three programs made once takes a third of the time the project
+  // service takes finding each file's project on its own.
   {
     files: ['**/*.{ts,vue}'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: { parserOptions: { project: ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.test.json'], tsconfigRootDir: import.meta.dirname } },
     rules: {
       // node:test's `describe` and `test` hand back a promise the runner itself awaits.
       '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test'] }] }],
