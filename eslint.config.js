@@ -99,6 +99,23 @@ export default defineConfig(
     },
   },
 
+  // A promise nobody awaits or catches, and a promise where a plain value is expected (an
+  // `async` listener, a promise as a condition), lose their failures without a trace. The rules
+  // read the types, so the files are linted with their TypeScript projects, named here: a lint of
+  // the whole tree with the three programs made once takes a third of the time the project
+  // service takes finding each file's project on its own.
+  {
+    files: ['**/*.{ts,vue}'],
+    languageOptions: { parserOptions: { project: ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.test.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // node:test's `describe` and `test` hand back a promise the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'test'] }] }],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // The app's findings are fixed separately: until then they are warnings.
+  { files: ['src/**/*.{ts,vue}'], rules: { '@typescript-eslint/no-floating-promises': 'warn', '@typescript-eslint/no-misused-promises': 'warn' } },
+
   { files: ['src/**/*.{ts,vue}'], languageOptions: { globals: globals.browser } },
   { files: ['dev-api/**', 'scripts/**', 'build/**', 'tests/**', 'bench/**', '*.config.{ts,js}'], languageOptions: { globals: globals.node } },
 

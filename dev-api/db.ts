@@ -1,6 +1,7 @@
 /**
  * The stand-in server's data, in memory, seeded from the fixture files at every reset.
- * Each area keeps its collections here; `extra` holds what an area adds of its own.
+ * The users, settings and SMS codes are kept here; `extra` holds what an area adds of its own,
+ * each area naming its member in `AreaData` from its own module.
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
@@ -8,12 +9,6 @@ import { Worker } from 'node:worker_threads'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
-
-import type { FeedState } from './endpoints/feed'
-import type { Friend } from './endpoints/invite'
-import type { EarningsData } from './endpoints/earnings'
-import type { ProfileData } from './endpoints/profile'
-import type { ImportsArea } from './endpoints/imports'
 
 const fixturesDir = fileURLToPath(new URL('./fixtures', import.meta.url))
 
@@ -56,14 +51,21 @@ export interface Db {
   /** The fixture files, `fixtures/<name>.json`, by name. */
   fixtures: Fixtures
   /** What each area keeps of its own, made by its endpoint module. */
-  extra: {
-    feed?: FeedState
-    invite?: { friends: Friend[] }
-    earnings?: EarningsData
-    profile?: ProfileData
-    imports?: ImportsArea
-  }
+  extra: AreaData
 }
+
+/**
+ * The members of `Db.extra`, one per area, each optional (an area makes its own at seeding or
+ * at first use). An endpoint module adds its member where it defines its data:
+ *
+ *   declare module '../db' {
+ *     interface AreaData { feed?: FeedState }
+ *   }
+ *
+ * so that this module imports no area.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas' modules fill it
+export interface AreaData {}
 
 /** A seeded user as the fixture writes it: the password in the clear, hashed when seeded. */
 type FixtureUser = UserFields & { password?: string }

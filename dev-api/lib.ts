@@ -3,7 +3,7 @@
  * fill, and the in-memory database they share. Handlers are registered by endpoint key and typed
  * by the app's endpoint contract: each takes the fields the app sends and answers its reply's shape.
  */
-import type { Request } from 'express'
+import type { Request, Response } from 'express'
 import type { Db } from './db'
 import type { DataOf, EndpointKey, ExtrasOf, FieldsOf } from '../src/common/contract'
 
@@ -59,9 +59,18 @@ export type Handler<K extends EndpointKey> = (fields: FormOf<K>, ctx: Ctx) => Re
 /** A handler as the server keeps it, whatever its endpoint. */
 export type AnyHandler = (fields: Fields, ctx: Ctx) => Envelope | Omit<Envelope, 'data'> | RawReply | Promise<Envelope | Omit<Envelope, 'data'> | RawReply>
 
+/** An address the server serves besides the API: a picture, a page, a file (`/files/…`). */
+export interface Route {
+  method: 'get' | 'post'
+  path: string
+  handler: (req: Request, res: Response, db: Db) => void | Promise<void>
+}
+
 export interface Registry {
   /** Registers the handler of an endpoint, by its key. */
   endpoint<K extends EndpointKey>(key: K, handler: Handler<K>): void
+  /** Registers an address outside the API, served with the database of the moment. */
+  route(r: Route): void
   /** Registers a named scenario that a test can switch on. */
   scenario(name: string, apply: (db: Db, params: Record<string, unknown>) => void): void
   /** Adds an area's own data to a freshly seeded database (at start and at every reset). */

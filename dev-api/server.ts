@@ -2,7 +2,7 @@
  * The stand-in for the operator's server: the API under "/api/", a control surface for tests
  * under "/__dev/", the server's own files, and the built app with every screen address.
  */
-import express, { type Request, type Response, type RequestHandler, type ErrorRequestHandler } from 'express'
+import express, { type RequestHandler, type ErrorRequestHandler } from 'express'
 import multer from 'multer'
 import compression from 'compression'
 import { readdirSync, existsSync } from 'node:fs'
@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { seedDb, type Db } from './db'
-import { isRaw, type AnyHandler, type Ctx, type Fields, type Registry } from './lib'
+import { isRaw, type AnyHandler, type Ctx, type Fields, type Registry, type Route } from './lib'
 import { isEndpointKey, pathOf, type EndpointKey } from '../src/common/contract'
 import { serveBuiltApp, plainError } from './staticHost'
 
@@ -27,8 +27,6 @@ export interface Override {
   status?: number
   /** Reply with this text body (not JSON). */
   raw?: string
-  /** Wait this long before replying. */
-  delayMs?: number
   /** Close the connection without a reply (a transport failure). */
   drop?: boolean
   /** Apply to this many calls, then go back to the handler (default: every call). */
@@ -116,15 +114,13 @@ const jsonErrors: ErrorRequestHandler = (err, req, res, _next) => {
   res.status(500).json({ code: 500, msg: '服务器错误', data: null })
 }
 
-type ExtraRoute = { method: 'get' | 'post'; path: string; handler: (req: Request, res: Response, db: Db) => void | Promise<void> }
-
 async function loadModules() {
   // By path: what a request names after "/api/".
   const handlers = new Map<string, AnyHandler>()
   const scenarios = new Map<string, (db: Db, p: Record<string, unknown>) => void>()
-  const routes: ExtraRoute[] = []
+  const routes: Route[] = []
   const seeds: ((db: Db) => void)[] = []
-  const registry: Registry & { route(r: ExtraRoute): void } = {
+  const registry: Registry = {
     endpoint(key, handler) {
       const path = pathOf(key)
       if (handlers.has(path)) throw new Error(`endpoint registered twice: ${key}`)
@@ -147,8 +143,6 @@ async function loadModules() {
   }
   return { handlers, scenarios, routes, seeds }
 }
-
-export type ModuleRegistry = Registry & { route(r: ExtraRoute): void }
 
 export interface DevApiOptions {
   port?: number
@@ -217,7 +211,6 @@ export async function createDevApi(opts: DevApiOptions = {}): Promise<DevApi> {
     const o = queue?.[0]
     if (o) {
       if (o.times !== undefined && --o.times <= 0) queue!.shift()
-      if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs))
       if (o.drop) {
         // A reply cut off in its body rather than a reset: browsers retry a POST whose
         // connection was reset before any reply came.

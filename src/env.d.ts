@@ -4,7 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_ORIGIN?: string
   readonly VITE_WECHAT_ARTICLE_HOST?: string
   readonly VITE_WECHAT_SEARCH_URL?: string
-  readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_PICTURE_HOST?: string
   readonly VITE_ARTICLE_ASSET_HOST?: string
 }

@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { createDevApi, type DevApi } from '../dev-api/server'
 import { chromiumPath, chromiumFlags } from '../scripts/chromium'
 import { states, storageOf, type State } from './e2e/states'
+import { pathOf } from '../src/common/contract'
 
 const outDir = fileURLToPath(new URL('../shots', import.meta.url))
 
@@ -27,6 +28,8 @@ async function shoot(browser: Browser, api: DevApi, s: State): Promise<string | 
     locale: 'zh-CN', timezoneId: 'Asia/Shanghai', reducedMotion: s.media?.reducedMotion, contrast: s.media?.contrast,
   })
   const page = await context.newPage()
+  // A route that neither lets the request through nor answers it holds the reply until the context closes.
+  if (s.held) await page.route(`**/api/${pathOf(s.held)}`, () => undefined)
   const storage = storageOf(s)
   await page.addInitScript((st) => {
     if (window !== window.top || sessionStorage.getItem('__shots')) return

@@ -1,16 +1,14 @@
 /** Covers and article pages of the stand-in catalogue, drawn on request. */
 import type { Registry } from '../lib'
-import type { ModuleRegistry } from '../server'
 import { makeArticles, makeVideos, SAMPLE_VIDEO, type CatalogueItem } from '../catalogue'
 
 const palette = ['#f06b52', '#f4a340', '#4fb286', '#4a90d9', '#8e6cd8', '#e0578a', '#3bb5c4']
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export default function register(r: Registry) {
-  const reg = r as ModuleRegistry
   const byId = new Map([...makeArticles(), ...makeVideos()].map((a) => [String(a.id), a]))
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/covers/:name',
     handler: (req, res) => {
@@ -32,7 +30,7 @@ export default function register(r: Registry) {
   const paragraphs = (a: CatalogueItem) =>
     Array.from({ length: 8 }, (_, i) => `<p>${esc(a.desc)}第${i + 1}段：生活中的点滴积累，往往决定了我们的健康与幸福。多一分留心，就多一分收获。</p>`).join('')
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/article/:name',
     handler: (req, res) => {
@@ -46,7 +44,7 @@ ${paragraphs(a)}
   })
 
   // A video's page plays the stand-in's sample clip, with the video's cover until it starts.
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/video/:name',
     handler: (req, res) => {

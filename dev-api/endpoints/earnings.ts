@@ -5,7 +5,6 @@
 import Big from 'big.js'
 import { amountOrZero } from '../../src/common/money'
 import { ok, fail, blank, page, slice, type Registry } from '../lib'
-import type { ModuleRegistry } from '../server'
 import { findUser, type Db, type User } from '../db'
 
 export interface IncomeEntry {
@@ -36,6 +35,12 @@ export interface EarningsData {
   /** Last withdrawal request per user: amount and time, to refuse the same request twice. */
   lastRequest: Record<string, { money: string; at: number }>
   rank: Record<string, unknown>
+}
+
+declare module '../db' {
+  interface AreaData {
+    earnings?: EarningsData
+  }
 }
 
 /** Rows per page of every list here. */
@@ -147,8 +152,6 @@ function userOf(db: Db, id: unknown): User | undefined {
 }
 
 export default function register(r: Registry) {
-  const reg = r as ModuleRegistry
-
   r.seed((db) => {
     const data: EarningsData = {
       income: {
@@ -235,7 +238,7 @@ export default function register(r: Registry) {
 
   /** Avatars of the stand-in's other users: a coloured circle with a letter. */
   const colours = ['#f06b52', '#f4a340', '#4fb286', '#4a90d9', '#8e6cd8', '#e0578a', '#3bb5c4']
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/earnings/avatar/:name',
     handler: (req, res) => {

@@ -21,6 +21,12 @@ export interface FeedState {
   longFeedPages: number
 }
 
+declare module '../db' {
+  interface AreaData {
+    feed?: FeedState
+  }
+}
+
 function state(db: Db): FeedState {
   return (db.extra.feed ??= {
     typeCounts: {},

@@ -3,7 +3,6 @@
  * own imported articles; the reader asks for one of them with `importDetail`.
  */
 import { ok, fail, blank, page, slice, type Registry } from '../lib'
-import type { ModuleRegistry } from '../server'
 import { findUser, type Db } from '../db'
 import { makeArticles, listItem, type CatalogueItem } from '../catalogue'
 
@@ -21,6 +20,12 @@ export interface ImportedArticle {
 export interface ImportsArea {
   articles: ImportedArticle[]
   nextId: number
+}
+
+declare module '../db' {
+  interface AreaData {
+    imports?: ImportsArea
+  }
 }
 
 const IMPORT_PAGE = 10
@@ -102,8 +107,6 @@ function userOf<F extends 'u_id' | 's_u_id' | 'suser_id'>(db: Db, f: { readonly 
 }
 
 export default function register(r: Registry) {
-  const reg = r as ModuleRegistry
-
   r.seed((db) => {
     // User 1001 has imported a dozen articles over the last days; the others none.
     const base = Date.UTC(2026, 11, 24, 2, 0, 0)
@@ -169,7 +172,7 @@ export default function register(r: Registry) {
     return ok({ articles: slice(ranking(makeArticles(origin), type), page(f), RANK_PAGE).map(listItem) })
   })
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/imported/covers/:name',
     handler: (req, res, db) => {
@@ -184,7 +187,7 @@ export default function register(r: Registry) {
     },
   })
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/imported/:name',
     handler: (req, res, db) => {

@@ -6,7 +6,6 @@
 import QRCode from 'qrcode'
 import { PNG } from 'pngjs'
 import { ok, fail, blank, page as pageOf, slice, type Registry } from '../lib'
-import type { ModuleRegistry } from '../server'
 import { findUser, type Db } from '../db'
 
 export interface Friend {
@@ -25,6 +24,12 @@ export interface Friend {
   devote_income: string
   forecast_income: string
   user_state: number
+}
+
+declare module '../db' {
+  interface AreaData {
+    invite?: { friends: Friend[] }
+  }
 }
 
 export const PAGE_SIZE = 10
@@ -171,8 +176,6 @@ const avatarColours = ['#f06b52', '#f4a340', '#4fb286', '#4a90d9', '#8e6cd8', '#
 // ---- endpoints ------------------------------------------------------------------------------
 
 export default function register(r: Registry) {
-  const reg = r as ModuleRegistry
-
   r.seed((db) => {
     db.extra.invite = { friends: seedFriends() }
   })
@@ -217,7 +220,7 @@ export default function register(r: Registry) {
     return ok({ ...rest, moble: maskPhone(fr.moble) })
   })
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/invite/poster/:name',
     handler: (req, res, db) => {
@@ -228,13 +231,13 @@ export default function register(r: Registry) {
     },
   })
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/invite/share.png',
     handler: (_req, res) => void res.type('image/png').send(drawThumb()),
   })
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/invite/avatar/:name',
     handler: (req, res, db) => {
@@ -248,7 +251,7 @@ export default function register(r: Registry) {
     },
   })
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/invite/join.html',
     handler: (req, res) => {

@@ -4,7 +4,6 @@
  * feedback. Uploaded avatars are kept in memory and served back under /files/avatars/up/.
  */
 import { ok, fail, blank, type Registry, type Ctx } from '../lib'
-import type { ModuleRegistry } from '../server'
 import { findUser, type Db, type User } from '../db'
 
 interface Avatar {
@@ -17,6 +16,12 @@ export interface ProfileData {
   avatarSeq: number
   suggestions: { u_id: number; suggest: string; at: number }[]
   contacts: { wechat: string; wechat_public: string; qq: string }
+}
+
+declare module '../db' {
+  interface AreaData {
+    profile?: ProfileData
+  }
 }
 
 function profileData(db: Db): ProfileData {
@@ -68,8 +73,6 @@ function textEdit<R extends 'nickname' | 'age' | 'wx_number'>(field: 'nickname' 
 }
 
 export default function register(r: Registry) {
-  const reg = r as ModuleRegistry
-
   r.endpoint('editAvatar', (f, { db, origin, file }) => {
     const u = userOf(db, f)
     if (!u) return NO_USER()
@@ -136,7 +139,7 @@ export default function register(r: Registry) {
   })
 
   // Uploaded avatars, served only as the picture kind they were stored as.
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/avatars/up/:name',
     handler: (req, res, db) => {

@@ -1,6 +1,5 @@
 /** App shell: version check with its update package, common settings, user record refresh. */
 import { ok, fail, blank, type Registry } from '../lib'
-import type { ModuleRegistry } from '../server'
 import { findUser, publicUser, sha256, type Db } from '../db'
 
 export const APP_ID = 'com.tivanta.app'
@@ -22,8 +21,6 @@ function packageUrl(db: Db, origin: string): string {
 }
 
 export default function register(r: Registry) {
-  const reg = r as ModuleRegistry
-
   r.endpoint('appUpdate', (_f, { db, origin }) => ok({ version: db.settings.version, wgtUrl: packageUrl(db, origin) }))
 
   r.endpoint('commonSet', (_f, { db, origin }) => {
@@ -37,7 +34,7 @@ export default function register(r: Registry) {
     return u ? ok(publicUser(u)) : fail(400, '用户不存在')
   })
 
-  reg.route({
+  r.route({
     method: 'get',
     path: '/files/update/:name',
     handler: (req, res, db) => {

@@ -23,9 +23,6 @@ export const wechatArticleHost: string = env.VITE_WECHAT_ARTICLE_HOST || 'mp.wei
 /** The WeChat article search page of the hot-article source screen. */
 export const wechatSearchUrl: string = env.VITE_WECHAT_SEARCH_URL || 'https://weixin.sogou.com/'
 
-/** The WeChat open-platform app id of sign-in and sharing. */
-export const wechatAppId: string = env.VITE_WECHAT_APP_ID || 'wx5b6d8e0c1a2f3b4c'
-
 /** Host of the operator's pictures (template backgrounds). */
 export const pictureHost: string = originOf(env.VITE_PICTURE_HOST) ?? originOf(apiBase) ?? servedFrom
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, stored, touchDrag } from './fixtures'
+import { test, expect, topScreen, dialog, stored, touchDrag, hold, apiPath } from './fixtures'
 import { publicUser } from '../../dev-api/db'
 import type { DevApi } from '../../dev-api/server'
 
@@ -248,12 +248,21 @@ test.describe('balance and withdrawal', () => {
   })
 
   test('the button sends nothing while a withdrawal runs; an absent withdrawn total counts as 0', async ({ page, openApp, api }) => {
-    api.override('userWithdraw', { delayMs: 800, reply: { code: 200, msg: '成功', data: '提现成功' } })
+    api.override('userWithdraw', { reply: { code: 200, msg: '成功', data: '提现成功' } })
+    const release = await hold(page, 'userWithdraw')
+    const sent: string[] = []
+    page.on('request', (r) => { if (r.url().endsWith(apiPath('userWithdraw'))) sent.push(r.url()) })
     await openApp({ path: 'pages/mine/cash_money/cash_money', storage: { userInfo: record(api, 1001, { withdraw_money: undefined }) } })
     const button = topScreen(page).getByText('立即提现')
+    const asked = page.waitForRequest((r) => r.url().endsWith(apiPath('userWithdraw')))
     await button.click()
+    await asked
+    // The second tap comes while the first withdrawal is held.
     await button.click()
+    await expect(toast(page)).toBeHidden()
+    release()
     await expect(toast(page)).toHaveText('提现成功')
+    expect(sent).toHaveLength(1)
     expect(api.callsTo('userWithdraw')).toHaveLength(1)
     const u = await stored(page, 'userInfo')
     expect(u.money).toBe(15.3)

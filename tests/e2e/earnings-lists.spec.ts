@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, dialog, type EndpointKey } from './fixtures'
+import { test, expect, topScreen, dialog, hold, apiPath, type EndpointKey } from './fixtures'
 import { publicUser } from '../../dev-api/db'
 import { earnings } from '../../dev-api/endpoints/earnings'
 import type { DevApi } from '../../dev-api/server'
@@ -67,12 +67,16 @@ test.describe('withdrawal record', () => {
     await openApp({ path: 'pages/mine/cash_money/cash_money_record', storage: { userInfo: record(api, 1001) } })
     const rows = topScreen(page).locator('.row')
     await expect(rows).toHaveCount(10)
-    // Page 2 answers slowly; scrolling again meanwhile sends no second request for it.
+    // Page 2 is held; scrolling again meanwhile sends no second request for it.
     const page2 = earnings(api.db).withdrawals['1001']!.slice(10)
-    api.override('cashRecord', { delayMs: 600, times: 1, reply: { code: 200, msg: '成功', data: { cash_list: page2 } } })
+    api.override('cashRecord', { times: 1, reply: { code: 200, msg: '成功', data: { cash_list: page2 } } })
+    const release = await hold(page, 'cashRecord')
+    const asked = page.waitForRequest((r) => r.url().endsWith(apiPath('cashRecord')))
     await scrollToEnd(page)
-    await expect.poll(() => api.callsTo('cashRecord').length).toBe(2)
+    await asked
     await scrollToEnd(page)
+    await expect(rows).toHaveCount(10)
+    release()
     await expect(rows).toHaveCount(12)
     expect(pagesAsked(api, 'cashRecord')).toEqual(['1', '2'])
     await scrollToEnd(page)
@@ -175,10 +179,13 @@ test.describe('income record', () => {
     await expect(top.getByText('已加载完成！')).toBeVisible()
     expect(pagesAsked(api, 'readIncome')).toEqual(['1', '2', '3'])
 
-    api.override('signAward', { delayMs: 500, times: 1, reply: { code: 200, msg: '成功', data: { list: entries(2, '签到') } } })
+    api.override('signAward', { times: 1, reply: { code: 200, msg: '成功', data: { list: entries(2, '签到') } } })
+    const release = await hold(page, 'signAward')
     await top.getByText('签到奖励').click()
+    // While the new tab's page is held: the tab is on and the end text gone.
     await expect(top.locator('.tab--on')).toHaveText('签到奖励')
     await expect(top.getByText('已加载完成！')).toHaveCount(0)
+    release()
     await expect(rows).toHaveCount(2)
     await expect(rows.first()).toContainText('签到1')
     expect(api.callsTo('signAward')[0]!.fields).toEqual({ suser_id: '1001', page: '1' })
@@ -193,14 +200,17 @@ test.describe('income record', () => {
     const top = topScreen(page)
     const rows = top.locator('.row')
     await expect(rows).toHaveCount(10)
-    api.override('readIncome', { delayMs: 800, times: 1, reply: { code: 200, msg: '成功', data: { list: entries(3, '迟到的阅读') } } })
-    const late = page.waitForResponse((r) => r.url().endsWith('/api/readIncome'))
+    api.override('readIncome', { times: 1, reply: { code: 200, msg: '成功', data: { list: entries(3, '迟到的阅读') } } })
+    const release = await hold(page, 'readIncome')
+    const asked = page.waitForRequest((r) => r.url().endsWith(apiPath('readIncome')))
+    const late = page.waitForResponse((r) => r.url().endsWith(apiPath('readIncome')))
     await scrollToEnd(page)
-    await expect.poll(() => api.callsTo('readIncome').length).toBe(2)
+    await asked
     // The tab is tapped while the page request runs (under its loading indicator).
     await top.getByText('收徒贡献').dispatchEvent('click')
     await expect(rows).toHaveCount(3)
-    await late
+    release()
+    await (await late).finished()
     await expect(top.getByText('迟到的阅读1')).toHaveCount(0)
     await expect(rows).toHaveCount(3)
     await expect(top.locator('.tab--on')).toHaveText('收徒贡献')
@@ -289,14 +299,20 @@ test.describe('income ranking', () => {
     await openApp({ path: 'pages/mine/income_rank/income_rank' })
     const top = topScreen(page)
     await expect(top.locator('.place--1 .place__money')).toHaveText('36.80元')
-    api.override('recordList', { delayMs: 800, times: 1 })
+    // The all-time board's reply is held; today's, asked for after it, is not.
+    const release = await hold(page, 'recordList', { times: 1 })
     let answered = 0
-    page.on('response', (r) => { if (r.url().endsWith('/api/recordList')) answered++ })
+    page.on('response', (r) => { if (r.url().endsWith(apiPath('recordList'))) answered++ })
     await top.getByText('总榜').click()
     await top.getByText('日榜').dispatchEvent('click')
     await expect(top.locator('.switch__half--on')).toHaveText('日榜')
+    await expect.poll(() => answered).toBe(1)
+    await expect(top.locator('.place--1 .place__money')).toHaveText('36.80元')
+    const late = page.waitForResponse((r) => r.url().endsWith(apiPath('recordList')))
+    release()
+    await (await late).finished()
     // Both replies are in; the all-time one came last and left today's board in place.
-    await expect.poll(() => answered).toBe(2)
+    expect(answered).toBe(2)
     await expect(top.locator('.place--1 .place__money')).toHaveText('36.80元')
     await expect(top.locator('.place--1 .place__name')).toHaveText('晴天')
   })

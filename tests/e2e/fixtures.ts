@@ -114,14 +114,27 @@ export async function longPress(page: Page, at: { x: number; y: number }, ms = 8
   await cdp.detach()
 }
 
-/** Holds the app's requests to an endpoint until `release()` lets them through. */
-export async function hold(page: Page, key: EndpointKey): Promise<() => void> {
+/**
+ * Holds the app's requests to an endpoint until `release()` lets them through; those sent after
+ * the release pass at once. `times`: hold only the first so many, and let the later ones pass.
+ */
+export async function hold(page: Page, key: EndpointKey, opts: { times?: number } = {}): Promise<() => void> {
+  return holdAddress(page, `**${apiPath(key)}`, opts)
+}
+
+/** `hold` for any address of the page (a glob): a file, a piece of the app's code. */
+export async function holdAddress(page: Page, url: string, opts: { times?: number } = {}): Promise<() => void> {
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
-  await page.route(`**${apiPath(key)}`, async (route) => {
-    await gate
-    await route.continue()
-  })
+  await page.route(
+    url,
+    async (route) => {
+      await gate
+      // The page may have cancelled the request meanwhile (its screen was left).
+      await route.continue().catch(() => {})
+    },
+    { times: opts.times },
+  )
   return release
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, topScreen } from './fixtures'
+import { test, expect, topScreen, hold } from './fixtures'
 import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 
@@ -31,13 +31,14 @@ test.describe('hot-article ranking', () => {
     await expect(rows(page)).toHaveCount(15)
 
     // The week list: emptied at once, end text gone, placeholder while page 1 loads.
-    api.override('rankList', { delayMs: 600, times: 1 })
+    const release = await hold(page, 'rankList')
     await tab(page, '周榜').click()
     await expect(rows(page)).toHaveCount(0)
     await expect(topScreen(page).locator('.rank__empty')).toBeVisible()
     await expect(topScreen(page).getByText('暂无数据')).toHaveCount(0)
     await expect(tab(page, '周榜')).toHaveAttribute('aria-selected', 'true')
     await expect(topScreen(page).locator('.rank__marker')).toHaveClass(/rank__marker--week/)
+    release()
     await expect(rows(page)).toHaveCount(10)
     await reachBottom(page)
     await expect(rows(page)).toHaveCount(20)

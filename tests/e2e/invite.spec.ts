@@ -1,4 +1,4 @@
-import { test, expect, topScreen, dialog, shares, longPress } from './fixtures'
+import { test, expect, topScreen, dialog, shares, longPress, hold } from './fixtures'
 import type { DevApi } from '../../dev-api/server'
 import type { Page } from '@playwright/test'
 
@@ -120,10 +120,13 @@ test.describe('invitation tab', () => {
   })
 
   test('a link share tapped before the first share record arrives waits for it; a refusal shares nothing', async ({ page, openApp, api, errors }) => {
-    api.override('appShareSet', { delayMs: 600, times: 2 })
+    const release = await hold(page, 'appShareSet')
     await openApp({ path: 'pages/welfare', storage: { userInfo: user } })
     await openSheet(page)
     await sheet(page).getByRole('button', { name: '微信朋友圈' }).click()
+    // Nothing is shared while the record is held.
+    expect(await shares(page)).toEqual([])
+    release()
     await expect.poll(() => shares(page)).toHaveLength(1)
     expect((await shares(page))[0]).toMatchObject({ scene: 'WXSenceTimeline', type: 0, href: shareRecord(api).link })
 

@@ -8,16 +8,17 @@ import { test, expect, topScreen, touchDrag, dialog, quietHome, apiPath, hold, t
 import type { Page, Locator, Request } from '@playwright/test'
 
 const user = { u_id: 1001, unionid: 'oU_union_1001', moble: '13812345678', nickname: '小红', music_open: 0, first_guide: 0 }
-const SLOW = 6000
 
 /** The loading indicator (a replaced one may still be fading out). */
 const loading = (page: Page) => page.locator('.platform-loading:not(.van-fade-leave-active)')
 
 /**
- * Whether a reply of each endpoint has reached the page, and when each request has ended: its
- * reply has come, or it was cancelled with the screen that sent it.
+ * Holds the first request of each endpoint (`release` lets them through), tells whether a reply
+ * of each has reached the page, and when each request has ended: its reply read in full, or the
+ * request cancelled with the screen that sent it.
  */
-function watchReplies(page: Page, keys: EndpointKey[]) {
+async function slowReplies(page: Page, keys: EndpointKey[]) {
+  const releases = await Promise.all(keys.map((k) => hold(page, k, { times: 1 })))
   const keyOf = (r: Request) => keys.find((k) => new URL(r.url()).pathname === apiPath(k))
   const seen = new Set<string>()
   page.on('response', (r) => {
@@ -37,7 +38,10 @@ function watchReplies(page: Page, keys: EndpointKey[]) {
   page.on('requestfailed', end)
   return {
     pending: () => keys.filter((k) => !seen.has(k)),
+    release: () => releases.forEach((r) => r()),
     all: () => done,
+  }
+}
   }
 }
 
@@ -117,8 +121,7 @@ for (const c of cases) for (const way of c.ways) {
     await expect(topScreen(page)).toHaveAttribute('data-route', below)
     await expect(c.ready(page)).toBeVisible()
     await expect(loading(page)).toHaveCount(0)
-    for (const key of c.slow) api.override(key, { delayMs: SLOW, times: 1 })
-    const replies = watchReplies(page, c.slow)
+    const replies = await slowReplies(page, c.slow)
     const screens = await page.locator('.screen').count()
 
     await c.enter(page)
@@ -133,8 +136,8 @@ for (const c of cases) for (const way of c.ways) {
     // All of this happened while the requests were still running.
     expect(replies.pending()).toEqual(c.slow)
 
+    replies.release()
     await replies.all()
-    await page.waitForTimeout(300)
     await nothingShows(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', below)
     await expect(page.locator('.screen')).toHaveCount(screens)
@@ -143,16 +146,15 @@ for (const c of cases) for (const way of c.ways) {
 
 test.describe('the home tab with a slow feed page', () => {
   test('the tab bar answers at once; the feed\'s indicator does not follow to the other tab', async ({ page, openApp, api }) => {
-    api.override('typeArticleList', { delayMs: SLOW, times: 1 })
-    const replies = watchReplies(page, ['typeArticleList'])
+    const replies = await slowReplies(page, ['typeArticleList'])
     await openApp({ storage: quietHome() })
     await expect(loading(page)).toBeVisible()
     await page.locator('.tabbar').getByRole('button', { name: '福利' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/welfare')
     await expect(loading(page)).toHaveCount(0)
     expect(replies.pending()).toEqual(['typeArticleList'])
+    replies.release()
     await replies.all()
-    await page.waitForTimeout(300)
     await nothingShows(page)
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/welfare')
     // The reply was kept for the home tab.
@@ -162,8 +164,7 @@ test.describe('the home tab with a slow feed page', () => {
   })
 
   test('coming back while the page still loads shows its indicator again until the reply', async ({ page, openApp, api }) => {
-    api.override('typeArticleList', { delayMs: SLOW, times: 1 })
-    const replies = watchReplies(page, ['typeArticleList'])
+    const replies = await slowReplies(page, ['typeArticleList'])
     await openApp({ storage: quietHome() })
     await expect(loading(page)).toBeVisible()
     await page.locator('.tabbar').getByRole('button', { name: '我的' }).click()
@@ -174,6 +175,7 @@ test.describe('the home tab with a slow feed page', () => {
     await expect(loading(page)).toBeVisible()
     await expect(loading(page)).toContainText('加载中...')
     expect(replies.pending()).toEqual(['typeArticleList'])
+    replies.release()
     await replies.all()
     await expect(loading(page)).toHaveCount(0)
     await expect(topScreen(page).locator('.t-icon-eye').first()).toBeVisible()
@@ -181,7 +183,8 @@ test.describe('the home tab with a slow feed page', () => {
 })
 
 test('the loading indicator holds no taps: the other board is chosen while the first one loads', async ({ page, openApp, api }) => {
-  api.override('recordList', { delayMs: SLOW, times: 1 })
+  // The first board's reply is held for the rest of the test.
+  await hold(page, 'recordList', { times: 1 })
   await openApp({ path: 'pages/mine/income_rank/income_rank', storage: { userInfo: user } })
   await expect(loading(page)).toBeVisible()
   const total = topScreen(page).getByText('总榜', { exact: true })
@@ -197,8 +200,8 @@ test('a late import reply of a tab that was left shows neither its toast nor its
   await openApp({ path: 'pages/addArticle', storage: { userInfo: user } })
   await expect(topScreen(page).locator('.imp__row').first()).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  api.override('importArticle', { delayMs: 3000, times: 1, reply: { code: 500, msg: '该文章已添加，请勿重复添加', data: null } })
-  const replies = watchReplies(page, ['importArticle'])
+  api.override('importArticle', { times: 1, reply: { code: 500, msg: '该文章已添加，请勿重复添加', data: null } })
+  const replies = await slowReplies(page, ['importArticle'])
   await topScreen(page).getByPlaceholder('将复制的文章链接粘贴到这里').fill('https://mp.weixin.qq.com/s/seed3')
   await topScreen(page).getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '导入中' })).toBeVisible()
@@ -206,12 +209,12 @@ test('a late import reply of a tab that was left shows neither its toast nor its
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
   await expect(page.locator('.van-toast').filter({ hasText: '导入中' })).toHaveCount(0)
   expect(replies.pending()).toEqual(['importArticle'])
+  replies.release()
   await replies.all()
-  await page.waitForTimeout(300)
   await expect(dialog(page, '该文章已添加，请勿重复添加')).toHaveCount(0)
   await page.locator('.tabbar').getByRole('button', { name: '添加文章' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/addArticle')
-  await page.waitForTimeout(300)
+  await expect(topScreen(page).locator('.imp__row').first()).toBeVisible()
   await expect(dialog(page, '该文章已添加，请勿重复添加')).toHaveCount(0)
 })
 

@@ -343,13 +343,16 @@ test.describe('profile editors', () => {
   })
 
   test('a reply that arrives after the editor was left moves no screen', async ({ page, openApp, api }) => {
-    api.override('editNickname', { delayMs: 800 })
+    const release = await hold(page, 'editNickname')
     await openProfileFromSettings(page, openApp)
     await row(page, '昵称').click()
     await topScreen(page).getByPlaceholder('请输入昵称').fill('小蓝')
     await topScreen(page).getByRole('button', { name: '保存' }).click()
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/acount/acount')
+    const replied = page.waitForResponse((r) => r.url().endsWith(apiPath('editNickname')))
+    release()
+    await (await replied).finished()
     // The saved value is still stored; the left editor's toast and navigation are left out.
     await expect.poll(async () => (await stored(page, 'userInfo')).nickname).toBe('小蓝')
     await expect(toast(page, '修改成功')).toHaveCount(0)

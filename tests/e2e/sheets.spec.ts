@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, loopAudio } from './fixtures'
+import { test, expect, topScreen, loopAudio, hold, holdAddress } from './fixtures'
 import { makeArticles } from '../../dev-api/catalogue'
 import type { DevApi } from '../../dev-api/server'
 import { PALETTES } from '../../scripts/template-sheets/palettes'
@@ -160,7 +160,9 @@ test.describe('layout modes', () => {
   })
 
   test('the empty date badge keeps its size before the article arrives', async ({ page, openApp, api }) => {
-    api.override('appArtDetail', { reply: detail(api, 101), delayMs: 60_000 })
+    api.override('appArtDetail', { reply: detail(api, 101) })
+    // Held for the rest of the test: the article never arrives.
+    await hold(page, 'appArtDetail')
     await openApp({ path: 'pages/flowersModel/flowers_2?a_id=101', storage: { userInfo: user } })
     const badge = topScreen(page).locator('.time-read')
     await expect(badge).toHaveCSS('background-color', v(2, 'date-badge-fill'))
@@ -318,22 +320,29 @@ test.describe('first frame', () => {
       sheetAsks.push(new URL(r.request().url()).pathname)
       return r.abort()
     })
-    // The screens' code and the article come late.
-    const late = async (r: import('@playwright/test').Route) => {
-      await new Promise((res) => setTimeout(res, 400))
-      await r.continue()
+    // The screens' code and the article come late: each held until the one before has shown.
+    const holdAll = async () => {
+      const code = [await holdAddress(page, '**/assets/flowers_*.js'), await holdAddress(page, '**/assets/template-screen-*')]
+      const article = [await hold(page, 'appArtDetail'), await hold(page, 'detailProArticle')]
+      return { code: () => code.forEach((r) => r()), article: () => article.forEach((r) => r()) }
     }
-    await page.route('**/assets/flowers_*.js', late)
-    await page.route('**/assets/template-screen-*', late)
-    api.override('appArtDetail', { reply: detail(api, 101), delayMs: 600 })
-    api.override('detailProArticle', { delayMs: 300 })
+    api.override('appArtDetail', { reply: detail(api, 101) })
+    let late = await holdAll()
     await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    late.code()
+    await expect(screenOf(page, 3).locator('.root.orsabel')).toBeVisible()
+    await expect(screenOf(page, 3).locator('.title._h1')).toBeEmpty()
+    late.article()
     await expect(screenOf(page, 3).locator('.title._h1')).not.toBeEmpty()
     await expect(screenOf(page, 3).locator('.recommend-item').first()).toBeVisible()
 
     await page.evaluate(() => (Math.random = () => 0.65)) // the next template is number 7
+    late = await holdAll()
     await screenOf(page, 3).locator('.recommend-item .article').first().click()
+    late.code()
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/flowersModel/flowers_7')
+    await expect(screenOf(page, 7).locator('.title._h1')).toBeEmpty()
+    late.article()
     await expect(screenOf(page, 7).locator('.title._h1')).not.toBeEmpty()
     await expect.poll(() => frames(page)).toEqual([
       { route: 'pages/flowersModel/flowers_3', opened: styled(3), article: styled(3) },

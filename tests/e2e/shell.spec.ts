@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs'
-import { test, expect, topScreen, dialog, touchDrag, quietHome } from './fixtures'
+import { test, expect, topScreen, dialog, touchDrag, quietHome, hold, apiPath } from './fixtures'
 import { routes, pageTable } from '../../src/pageTable'
 import { registerPageTable, resolveWindow, isTabRoute } from '../../src/platform/pages'
 
@@ -104,9 +104,15 @@ test.describe('start-up', () => {
   })
 
   test('no ban check without unionid and phone', async ({ page, openApp, api }) => {
+    const asked: string[] = []
+    page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
+    // The launch sends the ban check before the version check: once the version check has been
+    // answered, a ban check would have gone out.
+    const versionChecked = page.waitForResponse((r) => r.url().endsWith(apiPath('appUpdate')))
     await openApp({ storage: { userInfo: { u_id: 5, unionid: '', moble: 0 } } })
     await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/home')
-    await page.waitForTimeout(300)
+    await (await versionChecked).finished()
+    expect(asked).not.toContain(apiPath('userInfo'))
     expect(api.callsTo('userInfo')).toHaveLength(0)
   })
 
@@ -124,10 +130,11 @@ test.describe('start-up', () => {
   })
 
   test('same version: no offer', async ({ page, openApp, api }) => {
+    const answered = page.waitForResponse((r) => r.url().endsWith(apiPath('appUpdate')))
     await openApp()
     await expect.poll(() => api.callsTo('appUpdate').length).toBe(1)
     expect(api.callsTo('appUpdate')[0]!.fields).toEqual({ appid: 'com.tivanta.app', version: '1.0.4', update_type: 'all' })
-    await page.waitForTimeout(300)
+    await (await answered).finished()
     await expect(dialog(page, '新版本更新提示')).toHaveCount(0)
   })
 
@@ -208,6 +215,11 @@ test.describe('bad replies', () => {
       const withOrigin = JSON.parse(JSON.stringify(o).replaceAll('SELF', api.url)) as typeof o
       api.override('appUpdate', withOrigin)
       api.override('commonSet', withOrigin)
+      // The version check's answer (or its failure) has reached the page before "no offer" is judged.
+      const settled = Promise.race([
+        page.waitForEvent('requestfinished', (r) => r.url().endsWith(apiPath('appUpdate'))),
+        page.waitForEvent('requestfailed', (r) => r.url().endsWith(apiPath('appUpdate'))),
+      ])
       await openApp()
       // The browser may retry a request whose connection was closed on it.
       await expect.poll(() => api.callsTo('appUpdate').length).toBeGreaterThanOrEqual(1)
@@ -216,7 +228,7 @@ test.describe('bad replies', () => {
       await dialog(page, '未登录，请前往微信授权登录').getByRole('button', { name: '取消' }).click()
       if (offered) await expect(offer).toBeVisible()
       else {
-        await page.waitForTimeout(400)
+        await settled
         await expect(offer).toHaveCount(0)
       }
       expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
@@ -277,7 +289,7 @@ test('a pull-down opens the window background above the page, with the grey circ
   const top = topScreen(page)
   await expect(top.locator('.t-icon-eye').first()).toBeVisible()
   await expect(page.locator('.platform-loading')).toHaveCount(0)
-  api.override('typeArticleList', { delayMs: 2000, times: 1 })
+  const release = await hold(page, 'typeArticleList')
   await touchDrag(page, { x: 180, y: 150 }, { x: 180, y: 450 }, 12)
   await expect(top.locator('.screen__spinner')).toBeVisible()
   await expect(top.locator('.screen__spinner')).toHaveCSS('border-top-color', 'rgb(153, 153, 153)')
@@ -289,5 +301,6 @@ test('a pull-down opens the window background above the page, with the grey circ
     return [shot.data[i], shot.data[i + 1], shot.data[i + 2]]
   }
   expect(at(10, 44 + 25)).toEqual([235, 44, 18])
+  release()
   await expect(top.locator('.screen__spinner')).toHaveCount(0)
 })

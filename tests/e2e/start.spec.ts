@@ -3,7 +3,7 @@
  * shows that reply; the launch cover goes with the first rows, or once a slow first page has kept
  * it up for a while, leaving the loading indicator in view.
  */
-import { test, expect, topScreen, touchDrag } from './fixtures'
+import { test, expect, topScreen, touchDrag, hold } from './fixtures'
 import { signedIn, scrollToEnd } from './feed-helpers'
 
 const items = (page: import('@playwright/test').Page) => topScreen(page).locator('.feed-item')
@@ -69,12 +69,13 @@ test.describe('start', () => {
   })
 
   test('a slow first page lets the cover go while it is out: the loading indicator shows until the rows come', async ({ page, openApp, api }) => {
-    api.override('typeArticleList', { delayMs: 3000, times: 1 })
+    const release = await hold(page, 'typeArticleList')
     await watchCover(page)
     await openApp({ storage: signedIn })
     await expect(page.locator('#launch')).toHaveCount(0)
     expect(await rowsWhenCoverWent(page)).toBe(0)
     await expect(page.locator('.platform-loading .van-toast__text')).toHaveText(' 加载中...')
+    release()
     await expect(items(page)).toHaveCount(8)
     await expect(page.locator('.platform-loading')).toHaveCount(0)
     expect(api.callsTo('typeArticleList')).toHaveLength(1)

@@ -21,6 +21,8 @@ export interface State {
   storage?: Record<string, unknown>
   /** The stand-in set up before the app starts. */
   setup?: (api: DevApi) => void
+  /** An endpoint whose reply is held while the state is looked at: the list as it loads. */
+  held?: EndpointKey
   /** What the person does once the screen has loaded. */
   act?: (page: Page, api: DevApi) => Promise<void>
   /** What shows when the state is reached (an open layer); default the top screen. */
@@ -81,7 +83,7 @@ export function states(): State[] {
   const out: State[] = []
   for (const route of new Set(pageTable.routes.map((r) => r.route))) out.push({ name: slug(route), kind: 'route', path: route + queryOf(route) })
   for (const l of LISTS) {
-    out.push({ name: `${slug(l.route)}--loading`, kind: 'list', path: l.route, setup: over(l.key, { delayMs: 60_000 }) })
+    out.push({ name: `${slug(l.route)}--loading`, kind: 'list', path: l.route, held: l.key })
     out.push({ name: `${slug(l.route)}--empty`, kind: 'list', path: l.route, setup: over(l.key, { reply: { code: 200, msg: '', data: l.empty } }) })
     out.push({ name: `${slug(l.route)}--failed`, kind: 'list', path: l.route, setup: over(l.key, { status: 500, reply: { code: 500, msg: '服务器繁忙' } }) })
     out.push({ name: `${slug(l.route)}--no-reply`, kind: 'list', path: l.route, setup: over(l.key, { drop: true }) })

@@ -66,7 +66,7 @@ describe('a request sent early', () => {
 
   it('is not sent again: the same post takes its reply, once; a later post goes out', async () => {
     const server = stubServer()
-    prefetch('typeArticleList', FIELDS)
+    void prefetch('typeArticleList', FIELDS)
     expect(server.sent).toHaveLength(1)
     const first = post('typeArticleList', { ...FIELDS })
     expect(server.sent).toHaveLength(1)
@@ -80,7 +80,7 @@ describe('a request sent early', () => {
 
   it('other fields are another request, and the early one stays for its own post', async () => {
     const server = stubServer()
-    prefetch('typeArticleList', FIELDS)
+    void prefetch('typeArticleList', FIELDS)
     const other = post('typeArticleList', { ...FIELDS, page: 2 })
     expect(server.sent.map((s) => s.body)).toEqual(['type_id=1&page=1&suser_id=1001', 'type_id=1&page=2&suser_id=1001'])
     await server.answerAll()
@@ -91,10 +91,10 @@ describe('a request sent early', () => {
 
   it('a reply in hand is known to be; one still on its way is not', async () => {
     const server = stubServer()
-    prefetch('typeArticleList', FIELDS)
+    void prefetch('typeArticleList', FIELDS)
     const pending = post('typeArticleList', FIELDS)
     expect(hasReply(pending)).toBe(false)
-    prefetch('typeArticleList', { ...FIELDS, page: 2 })
+    void prefetch('typeArticleList', { ...FIELDS, page: 2 })
     await server.answerAll()
     const inHand = post('typeArticleList', { ...FIELDS, page: 2 })
     expect(hasReply(inHand)).toBe(true)
@@ -104,7 +104,7 @@ describe('a request sent early', () => {
 
   it('its reply goes on as the screen that took it, not as the start that sent it', async () => {
     const server = stubServer()
-    prefetch('typeArticleList', FIELDS)
+    void prefetch('typeArticleList', FIELDS)
     const home = { route: 'pages/home' } as unknown as Owner
     let owner: unknown
     const done = runAs(home, () => post('typeArticleList', FIELDS)).then(() => { owner = currentOwner() })
@@ -116,7 +116,7 @@ describe('a request sent early', () => {
   it('no reply to it is no reply to the post that takes it', async () => {
     const server = stubServer()
     server.failNext()
-    prefetch('typeArticleList', FIELDS)
+    void prefetch('typeArticleList', FIELDS)
     await server.answerAll()
     expect(await post('typeArticleList', FIELDS)).toBeNull()
     expect(server.sent).toHaveLength(1)
@@ -141,7 +141,7 @@ describe('a list whose first page is in hand', () => {
 
   it('shows it without the loading indicator; the next page shows the indicator while it is out', async () => {
     const server = stubServer()
-    prefetch('typeArticleList', FIELDS)
+    void prefetch('typeArticleList', FIELDS)
     await server.answerAll()
     const feed = list()
     await feed.loadFirst()
@@ -158,7 +158,7 @@ describe('a list whose first page is in hand', () => {
 
   it('a first page still on its way shows the indicator until it comes', async () => {
     const server = stubServer()
-    prefetch('typeArticleList', FIELDS)
+    void prefetch('typeArticleList', FIELDS)
     const feed = list()
     const first = feed.loadFirst()
     expect(platform.showLoading).toHaveBeenCalledTimes(1)
