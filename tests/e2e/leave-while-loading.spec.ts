@@ -42,8 +42,6 @@ async function slowReplies(page: Page, keys: EndpointKey[]) {
     all: () => done,
   }
 }
-  }
-}
 
 /** Nothing of another screen shows over this one. */
 async function nothingShows(page: Page) {
