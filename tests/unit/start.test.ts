@@ -9,7 +9,7 @@ import { startScreens } from '../../src/platform/start'
 import { pageTable } from '../../src/pageTable'
 import { post, prefetch, hasReply } from '../../src/common/request'
 import { usePaging } from '../../src/common/paging'
-import { runAs, currentOwner, type Owner } from '../../src/platform/owner'
+import type { Scope } from '../../src/platform/scope'
 
 registerPageTable(pageTable)
 
@@ -102,15 +102,14 @@ describe('a request sent early', () => {
     expect(hasReply(post('typeArticleList', FIELDS))).toBe(false)
   })
 
-  it('its reply goes on as the screen that took it, not as the start that sent it', async () => {
+  it('is taken by a post sent for a screen, whose reply it is: what the screen does with it, it does through its scope', async () => {
     const server = stubServer()
     prefetch('typeArticleList', FIELDS)
-    const home = { route: 'pages/home' } as unknown as Owner
-    let owner: unknown
-    const done = runAs(home, () => post('typeArticleList', FIELDS)).then(() => { owner = currentOwner() })
+    const home = { signal: new AbortController().signal } as Scope
+    const taken = post('typeArticleList', FIELDS, { scope: home })
     await server.answerAll()
-    await done
-    expect(owner).toBe(home)
+    expect(await taken).toEqual({ code: 200, data: { n: 1 } })
+    expect(server.sent).toHaveLength(1)
   })
 
   it('no reply to it is no reply to the post that takes it', async () => {
