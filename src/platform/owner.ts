@@ -12,6 +12,8 @@
 import { toRaw } from 'vue'
 import { APP, topOwner, type Owner } from './shown'
 
+export type { Owner }
+
 let ambient: Owner | null = null
 let ticket = 0
 

@@ -9,6 +9,7 @@
  * it carries its own copy of this module: what both copies share lives on the window.
  */
 import { postForm, encodeForm, TransportError, type HttpResponse } from './http'
+import { keepOwner } from './owner'
 
 interface EarlyResponse {
   response: Promise<HttpResponse>
@@ -55,8 +56,8 @@ export function prefetchForm(url: string, fields: Record<string, unknown> | unde
 
 /**
  * The early request for exactly this POST, once; undefined when none was sent. It was sent
- * before any screen existed: its response is the taker's, as a request of the taker's own
- * would be (what the taker shows with it, it shows through its own scope).
+ * before any screen existed: its response is handed back as the taker's, as a request of the
+ * taker's own would be (its loading indicator, toasts and dialogs belong to the taking screen).
  */
 export function takePrefetched(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>): EarlyResponse | undefined {
   const key = keyOf(url, fields, header)
@@ -64,10 +65,13 @@ export function takePrefetched(url: string, fields: Record<string, unknown> | un
   const e = requests.get(key)
   requests.delete(key)
   if (!e) return undefined
-  const response = e.outcome.then((o) => {
+  // Deprecated: the reply goes on as the ambient owner of the code that took it (owner.ts), for
+  // takers not yet acting through their screen's scope (the list paging's loading indicator);
+  // goes with owner.ts, and is then `e.outcome.then(…)` alone.
+  const response = keepOwner(e.outcome.then((o) => {
     if ('failure' in o) throw new TransportError(o.failure)
     return o.response
-  })
+  }))
   // Handled: the taker may read it a task later.
   response.catch(() => {})
   return { done: e.done, response }

@@ -9,7 +9,7 @@ import { startScreens } from '../../src/platform/start'
 import { pageTable } from '../../src/pageTable'
 import { post, prefetch, hasReply } from '../../src/common/request'
 import { usePaging } from '../../src/common/paging'
-import type { Scope } from '../../src/platform/scope'
+import { runAs, currentOwner, type Owner } from '../../src/platform/owner'
 
 registerPageTable(pageTable)
 
@@ -102,14 +102,15 @@ describe('a request sent early', () => {
     expect(hasReply(post('typeArticleList', FIELDS))).toBe(false)
   })
 
-  it('is taken by a post sent for a screen, whose reply it is: what the screen does with it, it does through its scope', async () => {
+  it('its reply goes on as the screen that took it, not as the start that sent it', async () => {
     const server = stubServer()
     prefetch('typeArticleList', FIELDS)
-    const home = { signal: new AbortController().signal } as Scope
-    const taken = post('typeArticleList', FIELDS, { scope: home })
+    const home = { route: 'pages/home' } as unknown as Owner
+    let owner: unknown
+    const done = runAs(home, () => post('typeArticleList', FIELDS)).then(() => { owner = currentOwner() })
     await server.answerAll()
-    expect(await taken).toEqual({ code: 200, data: { n: 1 } })
-    expect(server.sent).toHaveLength(1)
+    await done
+    expect(owner).toBe(home)
   })
 
   it('no reply to it is no reply to the post that takes it', async () => {
