@@ -65,9 +65,8 @@ export function takePrefetched(url: string, fields: Record<string, unknown> | un
   const e = requests.get(key)
   requests.delete(key)
   if (!e) return undefined
-  // Deprecated: the reply goes on as the ambient owner of the code that took it (owner.ts), for
-  // takers not yet acting through their screen's scope (the list paging's loading indicator);
-  // goes with owner.ts, and is then `e.outcome.then(…)` alone.
+  // The reply goes on as the code that took it (the screen whose load asked for it), not as the
+  // app's start that sent it: what that screen does with it (its loading indicator) is its own.
   const response = keepOwner(e.outcome.then((o) => {
     if ('failure' in o) throw new TransportError(o.failure)
     return o.response
