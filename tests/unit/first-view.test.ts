@@ -93,7 +93,7 @@ describe('the first page sent as the app starts', () => {
     const FIELDS = { type_id: 1, page: 1, suser_id: 1001 }
     // The document's script and the app are built apart: each has its own copy of these modules.
     const early = await import('../../src/common/request')
-    void early.prefetch('typeArticleList', FIELDS)
+    early.prefetch('typeArticleList', FIELDS)
     vi.resetModules()
     const app = await import('../../src/common/request')
     expect(app).not.toBe(early)
@@ -102,7 +102,7 @@ describe('the first page sent as the app starts', () => {
     expect(sent).toEqual(['type_id=1&page=1&suser_id=1001'])
 
     answerWith(null)
-    void early.prefetch('typeArticleList', FIELDS)
+    early.prefetch('typeArticleList', FIELDS)
     await settle()
     expect(await app.post('typeArticleList', FIELDS)).toBeNull()
   })
