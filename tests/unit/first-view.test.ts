@@ -27,7 +27,7 @@ async function start() {
     launch: await import('../../src/platform/launch'),
     ui: await import('../../src/platform/ui'),
     prefetch: await import('../../src/platform/prefetch'),
-    scope: await import('../../src/platform/scope'),
+    shown: await import('../../src/platform/shown'),
   }
 }
 
@@ -136,11 +136,11 @@ describe('what waits for the first view', () => {
   })
 
   it('waits for a picture that does not come at most FIRST_VIEW_PICTURES_MAX_MS after the first paint', async () => {
-    const { launch, prefetch, scope } = await start()
+    const { launch, prefetch, shown } = await start()
     vi.useFakeTimers()
     prefetch.preloadPictures(['/slow.png'])
     let ran = false
-    scope.appScope.afterFirstView(() => { ran = true })
+    launch.afterFirstViewFor(shown.APP, () => { ran = true })
     await launch.startUnderLaunchCover(async () => {})
     await vi.advanceTimersByTimeAsync(launch.FIRST_VIEW_PICTURES_MAX_MS - 50)
     expect(ran).toBe(false)
@@ -151,10 +151,10 @@ describe('what waits for the first view', () => {
 
 describe('the loading indicator under the launch cover', () => {
   it('that went again under the cover loads no toast code', async () => {
-    const { launch, scope } = await start()
-    scope.appScope.loading(' 加载中...')
+    const { launch, ui, shown } = await start()
+    ui.showLoadingFor(shown.APP, ' 加载中...')
     await settle()
-    scope.appScope.hideLoading()
+    ui.hideLoadingFor(shown.APP)
     await launch.startUnderLaunchCover(async () => {})
     await settle()
     expect(kit.loads).toBe(0)
@@ -162,9 +162,9 @@ describe('the loading indicator under the launch cover', () => {
   })
 
   it('still up when the cover goes shows then, once, and goes when hidden', async () => {
-    const { launch, ui, scope } = await start()
-    scope.appScope.loading('first')
-    scope.appScope.loading(' 加载中...')
+    const { launch, ui, shown } = await start()
+    ui.showLoadingFor(shown.APP, 'first')
+    ui.showLoadingFor(shown.APP, ' 加载中...')
     await settle()
     expect(kit.loads).toBe(0)
     await launch.startUnderLaunchCover(async () => {})
@@ -173,7 +173,7 @@ describe('the loading indicator under the launch cover', () => {
     await settle()
     expect(kit.loads).toBe(1)
     expect(kit.made.map((t) => t.message)).toEqual([' 加载中...'])
-    scope.appScope.hideLoading()
+    ui.hideLoadingFor(shown.APP)
     await new Promise((r) => setTimeout(r, ui.SHOW_AT_LEAST_MS + 20))
     await settle()
     expect(shownLoading()).toEqual([])
