@@ -3,7 +3,7 @@
  * earlier day, fetches the common settings, checks for a banned account and checks the version.
  * None of the four steps waits for another, and the start screen does not wait for them.
  */
-import { runtime, showModal, asApp } from './platform'
+import { runtime, appScope } from './platform'
 import { post, isBlank, isRecord, sameValue } from './common/request'
 import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
@@ -30,15 +30,15 @@ function dropOldSignMarker(now = Date.now()): void {
  * an empty record as an error sends it) keeps the stored ones.
  */
 export async function fetchCommonSet(): Promise<void> {
-  const reply = await post('commonSet')
+  const reply = await post('commonSet', undefined, { scope: appScope })
   if (reply && isRecord(reply.data) && Object.keys(reply.data).length > 0) stored.set('commonSet', reply.data)
 }
 
 /** The ban check: posts the user record refresh and quits the app for a banned account. */
 async function app_user_info(moble: unknown): Promise<void> {
-  const reply = await postUserInfo(moble)
+  const reply = await postUserInfo(moble, appScope)
   if (reply && isRecord(reply.data) && sameValue(reply.data.vip_user, 2)) {
-    await showModal({ title: '提示', content: '系统检测到您有违规平台的操作，账号将被永久封停', confirmText: '关闭', closeOnEscape: false })
+    await appScope.modal({ title: '提示', content: '系统检测到您有违规平台的操作，账号将被永久封停', confirmText: '关闭', closeOnEscape: false })
     runtime.quit()
   }
 }
@@ -52,11 +52,11 @@ function banCheck(): void {
 }
 
 async function versionCheck(): Promise<void> {
-  const result = await checkVersion()
+  const result = await checkVersion(appScope)
   // The runtime's waiting indicator "检测更新..." would close again in the same moment, as soon as
   // the versions are compared, so it never shows: it is not opened at all.
   if (!result?.available) return
-  const answer = await showModal({ title: '新版本更新提示', content: '新版本更新提示，请尽快更新到新版本！' })
+  const answer = await appScope.modal({ title: '新版本更新提示', content: '新版本更新提示，请尽快更新到新版本！' })
   if (answer.confirm) {
     await downWgt(result.info.wgtUrl, { kind: 'loading', text: '下载更新包中，请勿关闭应用' }, { kind: 'loading', text: '正在安装更新包...' })
   }
@@ -67,16 +67,15 @@ async function versionCheck(): Promise<void> {
  * three requests start once `ready` resolves (the start screen's first view has been shown, with
  * its pictures), so that they do not hold up its first paint. Their dialogs could not show
  * before that anyway.
- * What start-up shows (the ban dialog, the update offer) belongs to the app, over any screen.
+ * What start-up sends and shows (the ban dialog, the update offer) is the app's (`appScope`),
+ * over any screen.
  */
 export function onLaunch(ready: Promise<void> = Promise.resolve()): void {
   makeRoomWithCaches()
   dropOldSignMarker()
-  void ready.then(() =>
-    asApp(() => {
-      void fetchCommonSet()
-      banCheck()
-      void versionCheck()
-    }),
-  )
+  void ready.then(() => {
+    void fetchCommonSet()
+    banCheck()
+    void versionCheck()
+  })
 }

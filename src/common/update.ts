@@ -1,8 +1,9 @@
 /**
  * Version check and resource update. The server names the current resource version and a
- * package address; a different version (higher or lower) counts as an update.
+ * package address; a different version (higher or lower) counts as an update. The update is the
+ * app's (`appScope`): once started it goes on, and shows over whichever screen is on top.
  */
-import { runtime, downloadFile, showLoading, hideLoading, showWaiting, closeWaiting, nativeAlert } from '../platform'
+import { runtime, downloadFile, showWaiting, closeWaiting, nativeAlert, appScope, type Scope } from '../platform'
 import { networkTimeout } from '../pageTable'
 import { post, codeIs, isRecord } from './request'
 import { updateOrigin } from './settings'
@@ -15,13 +16,14 @@ interface UpdateInfo {
 type CheckResult = { available: boolean; info: UpdateInfo; installed: string }
 
 /**
- * Asks the server for the current version; null when no usable reply came. A version that is not
- * a version text counts as none (empty), and an update is available only when its package
- * address is one the update would download: nothing is offered that could only fail.
+ * Asks the server for the current version, for `scope` (a screen's request ends with the screen);
+ * null when no usable reply came. A version that is not a version text counts as none (empty),
+ * and an update is available only when its package address is one the update would download:
+ * nothing is offered that could only fail.
  */
-export async function checkVersion(): Promise<CheckResult | null> {
+export async function checkVersion(scope: Scope = appScope): Promise<CheckResult | null> {
   const installed = await runtime.getVersion()
-  const reply = await post('appUpdate', { appid: runtime.getAppId(), version: installed, update_type: 'all' })
+  const reply = await post('appUpdate', { appid: runtime.getAppId(), version: installed, update_type: 'all' }, { scope })
   if (!codeIs(reply, 200) || !isRecord(reply.data)) return null
   const { version, wgtUrl } = reply.data
   const info: UpdateInfo = { version: isVersionText(version) ? version.trim() : '', wgtUrl: typeof wgtUrl === 'string' ? wgtUrl : '' }
@@ -59,11 +61,11 @@ interface Indicator {
 }
 
 function show(i: Indicator) {
-  if (i.kind === 'loading') showLoading(i.text)
+  if (i.kind === 'loading') appScope.loading(i.text)
   else showWaiting(i.text)
 }
 function hide(i: Indicator) {
-  if (i.kind === 'loading') hideLoading()
+  if (i.kind === 'loading') appScope.hideLoading()
   else closeWaiting()
 }
 
@@ -76,7 +78,7 @@ export async function downWgt(url: string, download: Indicator, install: Indicat
   show(download)
   let res: { statusCode: number; tempFilePath: string } | null = null
   try {
-    res = await downloadFile({ url, dir: '_doc/update/', timeout: networkTimeout.downloadFile })
+    res = await downloadFile({ url, dir: '_doc/update/', timeout: networkTimeout.downloadFile, signal: appScope.signal })
   } catch {
     res = null
   }

@@ -1,6 +1,12 @@
 import { saveFile, readFile } from './files'
 import { keepOwner } from './owner'
 
+/**
+ * Deprecated: a caller without a scope's signal gets its reply back as the ambient owner that
+ * made the call (owner.ts); with it gone this is `p`.
+ */
+const forCaller = <T>(signal: AbortSignal | undefined, p: Promise<T>): Promise<T> => (signal ? p : keepOwner(p))
+
 export interface HttpResponse {
   statusCode: number
   /** The body parsed as JSON, or the body text when it is not JSON. */
@@ -24,18 +30,21 @@ export function encodeForm(fields: Record<string, unknown> | undefined): string 
   return p.toString()
 }
 
-/** Runs `run` with a signal aborted after `timeout` ms, or when `cancel` (the caller's scope) is aborted. */
+/**
+ * Runs `run` with a signal aborted after `timeout` ms, or when `cancel` (the caller's scope) is
+ * aborted; either way it brings no reply (TransportError).
+ */
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, cancel?: AbortSignal): Promise<T> {
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeout)
-  const stop = () => ctl.abort()
-  if (cancel?.aborted) ctl.abort()
+  const timer = setTimeout(() => ctl.abort('timeout'), timeout)
+  const stop = () => ctl.abort('cancelled')
+  if (cancel?.aborted) stop()
   else cancel?.addEventListener('abort', stop, { once: true })
   try {
     return await run(ctl.signal)
   } catch (e) {
     const message = typeof e === 'object' && e !== null && 'message' in e ? e.message : undefined
-    throw new TransportError(ctl.signal.aborted ? 'timeout' : String(message ?? e))
+    throw new TransportError(ctl.signal.aborted ? String(ctl.signal.reason) : String(message ?? e))
   } finally {
     clearTimeout(timer)
     cancel?.removeEventListener('abort', stop)
@@ -51,19 +60,19 @@ function parseBody(text: string): unknown {
 }
 
 /**
- * Form-encoded POST with a JSON reply. Rejects with TransportError when no reply came. Like
- * every call here, it settles as the screen that made it (see `owner.ts`).
+ * Form-encoded POST with a JSON reply. Rejects with TransportError when no reply came, or when
+ * `cancel` (the caller's scope) was aborted first.
  */
 export function postForm(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>, timeout: number, cancel?: AbortSignal): Promise<HttpResponse> {
-  return keepOwner(withTimeout(timeout, async (signal) => {
+  return forCaller(cancel, withTimeout(timeout, async (signal) => {
     const res = await fetch(url, { method: 'POST', headers: header, body: encodeForm(fields), signal })
     return { statusCode: res.status, data: parseBody(await res.text()) }
   }, cancel))
 }
 
-/** Multipart upload of one file; the reply arrives as text. */
+/** Multipart upload of one file; the reply arrives as text. Rejects with TransportError when no reply came, or when `signal` was aborted first. */
 export function uploadFile(opts: { url: string; filePath: string; name: string; formData?: Record<string, unknown>; timeout: number; signal?: AbortSignal }): Promise<{ statusCode: number; data: string }> {
-  return keepOwner(withTimeout(opts.timeout, async (signal) => {
+  return forCaller(opts.signal, withTimeout(opts.timeout, async (signal) => {
     const blob = readFile(opts.filePath)
     if (!blob) throw new TransportError('file not found')
     const body = new FormData()
@@ -85,9 +94,13 @@ function fileNameOf(url: string, res: Response): string {
   }
 }
 
-/** Downloads an address into a folder of the documents area; a non-200 end keeps no file. */
+/**
+ * Downloads an address into a folder of the documents area; a non-200 end keeps no file.
+ * Rejects with TransportError when no reply came, or when `signal` was aborted first (no file
+ * is kept then either).
+ */
 export function downloadFile(opts: { url: string; dir: string; timeout: number; signal?: AbortSignal }): Promise<{ statusCode: number; tempFilePath: string }> {
-  return keepOwner(withTimeout(opts.timeout, async (signal) => {
+  return forCaller(opts.signal, withTimeout(opts.timeout, async (signal) => {
     const res = await fetch(opts.url, { signal })
     const blob = await res.blob()
     if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }

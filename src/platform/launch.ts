@@ -8,6 +8,7 @@
  * show once it has gone, so that their code loads after the start screen's first content.
  */
 import { nextTick, ref } from 'vue'
+import { isAlive, type Owner } from './shown'
 import { currentOwner, runAs } from './owner'
 import { preloadedPictures } from './prefetch'
 
@@ -62,13 +63,14 @@ export function afterFirstViewShown(): Promise<void> {
 }
 
 /**
- * Runs `fn` once the first view is complete, as the screen that asked. Requests that the first
- * view does not show go out then, so that on a slow network they take no connection and no
- * bandwidth from its pictures.
+ * Runs `fn` for `owner` once the first view is complete, unless the screen has closed by then.
+ * Requests that the first view does not show go out then, so that on a slow network they take
+ * no connection and no bandwidth from its pictures.
  */
-export function afterFirstView(fn: () => void): void {
-  const owner = currentOwner()
-  void afterFirstViewShown().then(() => runAs(owner, fn))
+export function afterFirstViewFor(owner: Owner, fn: () => void): void {
+  void afterFirstViewShown().then(() => {
+    if (isAlive(owner)) fn()
+  })
 }
 
 /** The holds of the screen opened at start; null outside its load. */
@@ -106,4 +108,12 @@ export async function startUnderLaunchCover(start: () => Promise<void>): Promise
     markGone()
     void afterFirstViewShown()
   }
+}
+
+// ---- Deprecated: for code not yet given its screen's scope, acting for the ambient owner (owner.ts).
+
+/** @deprecated use the screen's scope */
+export function afterFirstView(fn: () => void): void {
+  const owner = currentOwner()
+  void afterFirstViewShown().then(() => runAs(owner, fn))
 }

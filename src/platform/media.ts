@@ -1,6 +1,5 @@
 /** Album pick and save, and the clipboard. */
 import { readFile, tempFile } from './files'
-import { keepOwner } from './owner'
 
 declare global {
   interface Window {
@@ -11,7 +10,7 @@ declare global {
 
 /** Lets the user pick one picture; resolves with its file path, or null when cancelled. */
 export function chooseImage(): Promise<string | null> {
-  return keepOwner(new Promise((resolve) => {
+  return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
@@ -27,7 +26,7 @@ export function chooseImage(): Promise<string | null> {
     })
     document.body.appendChild(input)
     input.click()
-  }))
+  })
 }
 
 /** Saves a downloaded picture to the album (in a browser: the downloads folder). */
@@ -44,7 +43,7 @@ export async function saveImageToAlbum(path: string): Promise<void> {
 }
 
 export function setClipboard(text: string): Promise<void> {
-  return keepOwner(copy(text))
+  return copy(text)
 }
 
 async function copy(text: string): Promise<void> {

@@ -3,6 +3,7 @@
  * relaunch. The address bar shows the top screen's route and query, and the browser's back
  * button goes back one screen.
  *
+ * Each move names who asks for it (`…For(owner, …)`; screens reach them through their scope).
  * Only the top screen (or the app) moves the stack: a screen that has been left, or lies hidden
  * under another one, opens and closes nothing (a late reply of it leaves the person where they
  * are). The browser's back button always works.
@@ -10,8 +11,9 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, isTabRoute, resolveWindow } from './pages'
 import { ScreenContext, type Query } from './screen'
-import { APP, currentOwner, isShown, runAs, setTopSource, watchInput, type Owner } from './owner'
-import { releaseScreen, showToast } from './ui'
+import { APP, isShown, setTopSource, type Owner } from './shown'
+import { currentOwner, watchInput } from './owner'
+import { releaseScreen, showToastFor } from './ui'
 import { parseUrl, startScreens } from './start'
 
 type Loader = () => Promise<{ default: Component }>
@@ -82,10 +84,11 @@ function urlOf(e: ScreenEntry): string {
 const LOAD_FAILED_TEXT = '网络异常，请稍后重试'
 
 /**
- * Loads a screen and makes its entry; null when its code could not be loaded. The next try
- * loads it afresh (a failed chunk or style sheet is fetched again).
+ * Loads a screen for `owner` and makes its entry; null when its code could not be loaded (the
+ * owner tells the person). The next try loads it afresh (a failed chunk or style sheet is
+ * fetched again).
  */
-async function createEntry(url: string, owner: Owner = currentOwner()): Promise<ScreenEntry | null> {
+async function createEntry(owner: Owner, url: string): Promise<ScreenEntry | null> {
   const { route, query } = parseUrl(url)
   const loader = loaders[route]
   if (!loader || !findRoute(route)) throw new Error(`no such screen: ${route}`)
@@ -94,7 +97,7 @@ async function createEntry(url: string, owner: Owner = currentOwner()): Promise<
     mod = await loader()
   } catch (e) {
     console.warn(`[screen ${route}] could not be loaded`, e)
-    runAs(owner, () => showToast({ title: LOAD_FAILED_TEXT, icon: 'none' }))
+    showToastFor(owner, { title: LOAD_FAILED_TEXT, icon: 'none' })
     return null
   }
   const id = ++seq
@@ -175,12 +178,11 @@ function popScreens(n: number): void {
 // ---- navigation ---------------------------------------------------------------------------
 
 /** Pushes a screen; a tab route switches to that tab instead. */
-export async function navigateTo(url: string): Promise<void> {
+export async function navigateToFor(owner: Owner, url: string): Promise<void> {
   const { route } = parseUrl(url)
-  if (isTabRoute(route)) return switchTab(route)
-  const owner = currentOwner()
+  if (isTabRoute(route)) return switchTabFor(owner, route)
   if (!isShown(owner)) return
-  const entry = await createEntry(url, owner)
+  const entry = await createEntry(owner, url)
   // Left while the screen loaded (or a second tap's push): nothing opens over another screen.
   if (!entry || !isShown(owner)) return
   topScreen()?.ctx.fire('hide')
@@ -190,12 +192,11 @@ export async function navigateTo(url: string): Promise<void> {
 }
 
 /** Replaces the top screen. */
-export async function redirectTo(url: string): Promise<void> {
+export async function redirectToFor(owner: Owner, url: string): Promise<void> {
   const { route } = parseUrl(url)
-  if (isTabRoute(route)) return switchTab(route)
-  const owner = currentOwner()
+  if (isTabRoute(route)) return switchTabFor(owner, route)
   if (!isShown(owner)) return
-  const entry = await createEntry(url, owner)
+  const entry = await createEntry(owner, url)
   if (!entry || !isShown(owner)) return
   const old = nav.stack.pop()
   if (old) {
@@ -208,10 +209,9 @@ export async function redirectTo(url: string): Promise<void> {
 }
 
 /** Closes every screen, tab screens included; the target becomes the only screen. */
-export async function reLaunch(url: string): Promise<void> {
-  const owner = currentOwner()
+export async function reLaunchFor(owner: Owner, url: string): Promise<void> {
   if (!isShown(owner)) return
-  const entry = await createEntry(url, owner)
+  const entry = await createEntry(owner, url)
   if (!entry || !isShown(owner)) return
   const all = mountedScreens().filter((e) => !nav.deferred.includes(e.id))
   for (const e of [...all].reverse()) unload(e)
@@ -225,15 +225,14 @@ export async function reLaunch(url: string): Promise<void> {
 }
 
 /** Switches to a tab screen, closing every pushed screen. */
-export async function switchTab(route: string): Promise<void> {
+export async function switchTabFor(owner: Owner, route: string): Promise<void> {
   route = parseUrl(route).route
   if (!isTabRoute(route)) throw new Error(`not a tab: ${route}`)
-  const owner = currentOwner()
   if (!isShown(owner)) return
   let target = nav.tabs.get(route)
   let created = false
   if (!target) {
-    const entry = await createEntry(route, owner)
+    const entry = await createEntry(owner, route)
     if (!entry || !isShown(owner)) return
     // A second tap on the same tab while it loaded finds it made already.
     target = nav.tabs.get(route)
@@ -257,8 +256,8 @@ export async function switchTab(route: string): Promise<void> {
 }
 
 /** Goes back `delta` screens; the first screen of the stack stays. */
-export function navigateBack(delta = 1): void {
-  if (!isShown(currentOwner())) return
+export function navigateBackFor(owner: Owner, delta = 1): void {
+  if (!isShown(owner)) return
   const count = Math.min(Math.max(1, delta), nav.stack.length - 1)
   if (count <= 0) return
   popScreens(count)
@@ -273,7 +272,7 @@ export function navigateBack(delta = 1): void {
 
 /** A tap on the tab bar: the bar is the app's, not the screen's above it. */
 export function tapTab(route: string): Promise<void> {
-  return runAs(APP, () => switchTab(route))
+  return switchTabFor(APP, route)
 }
 
 export function hideTabBar(): void {
@@ -285,12 +284,13 @@ export function showTabBar(): void {
 
 /** Opens the screen that the address names (or the entry screen) when the app starts. */
 export async function startAt(location: { pathname: string; search: string }): Promise<void> {
+  // Deprecated: the ambient owner's tasks (owner.ts); goes with it.
   watchInput(true)
   addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibility)
   // Read the address before the first history entry replaces it.
   const { tab, pushed } = startScreens(location, (route) => !!loaders[route])
-  const home = await createEntry(tab, APP)
+  const home = await createEntry(APP, tab)
   if (!home) throw new Error(`the entry screen ${tab} could not be loaded`)
   nav.tabs.set(home.route, home)
   nav.stack.push(home)
@@ -302,7 +302,7 @@ export async function startAt(location: { pathname: string; search: string }): P
     nav.deferred.push(home.id)
     starting = true
     try {
-      await runAs(APP, () => navigateTo(pushed))
+      await navigateToFor(APP, pushed)
     } finally {
       starting = false
     }
@@ -318,7 +318,31 @@ function onVisibility(): void {
 }
 
 export function stopRouter(): void {
+  // Deprecated: goes with owner.ts.
   watchInput(false)
   removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibility)
+}
+
+// ---- Deprecated: for code not yet given its screen's scope, acting for the ambient owner (owner.ts).
+
+/** @deprecated use the screen's scope */
+export function navigateTo(url: string): Promise<void> {
+  return navigateToFor(currentOwner(), url)
+}
+/** @deprecated use the screen's scope */
+export function redirectTo(url: string): Promise<void> {
+  return redirectToFor(currentOwner(), url)
+}
+/** @deprecated use the screen's scope */
+export function reLaunch(url: string): Promise<void> {
+  return reLaunchFor(currentOwner(), url)
+}
+/** @deprecated use the screen's scope */
+export function switchTab(route: string): Promise<void> {
+  return switchTabFor(currentOwner(), route)
+}
+/** @deprecated use the screen's scope */
+export function navigateBack(delta = 1): void {
+  navigateBackFor(currentOwner(), delta)
 }

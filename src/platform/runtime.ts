@@ -5,7 +5,6 @@
 import { readFile } from './files'
 import { runtimeStore } from './storage'
 import { isOpenableOutside } from './safeUrl'
-import { keepOwner } from './owner'
 
 const APP_ID = 'com.tivanta.app'
 const SHIPPED_VERSION = '1.0.4'
@@ -50,7 +49,7 @@ async function sha256Hex(text: string): Promise<string | null> {
  * `JSON.stringify(resources)`; a package that fails any check installs nothing.
  */
 export function installPackage(path: string): Promise<void> {
-  return keepOwner(install(path))
+  return install(path)
 }
 
 async function install(path: string): Promise<void> {

@@ -54,8 +54,7 @@ export class ScreenContext {
   fire<E extends EventName>(name: E, ...args: Parameters<ScreenEvents[E]>): void {
     if (this.state.unloaded) return
     if (name === 'unload') this.state.unloaded = true
-    // The handlers act for this screen: what they show or start belongs to it.
-    runAs(this, () => {
+    const deliver = () => {
       for (const fn of this.hooks.get(name) ?? []) {
         try {
           ;(fn as (...a: unknown[]) => void)(...args)
@@ -63,7 +62,10 @@ export class ScreenContext {
           console.error(`[screen ${this.route}] ${name} handler failed`, e)
         }
       }
-    })
+    }
+    // Deprecated: handlers without the screen's scope find their screen as the ambient owner
+    // (owner.ts); with it gone this is `deliver()`.
+    runAs(this, deliver)
   }
 
   /** Sets the title-bar text (and the document title while this screen is on top). */

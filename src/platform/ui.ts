@@ -4,17 +4,20 @@
  * in the order they were asked for, each until answered. Toasts and the loading indicator use
  * the UI kit's toast.
  *
- * Dialogs, sheets, toasts and the loading indicator belong to the screen that asked for them
- * (see `owner.ts`): asked for by a screen that is not on top, they do not show; open ones show
- * only while their screen is on top and go with it when it closes. The runtime's waiting
- * indicator and native alerts belong to the app.
+ * Dialogs, sheets, toasts and the loading indicator belong to the screen that asked for them,
+ * which each call names (`…For(owner, …)`; screens reach them through their scope): asked for
+ * by a screen that is not shown (see `shown.ts`), they do not show, and a dialog or sheet is
+ * answered at once as not answered; open ones show only while their screen is on top and are
+ * answered so when it closes. An answer goes to the code that asked, whoever is on top by then.
+ * The runtime's waiting indicator and native alerts belong to the app.
  */
 import { computed, reactive, shallowReactive, shallowRef, watch } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { APP, currentOwner, isShown, resumeAs, type Owner } from './owner'
+import { APP, isAlive, isShown, type Owner } from './shown'
+import { currentOwner, keepOwner } from './owner'
 import { afterLaunchCover, launchCoverUp } from './launch'
 
-interface ModalOptions {
+export interface ModalOptions {
   title?: string
   content?: string
   showCancel?: boolean
@@ -25,10 +28,13 @@ interface ModalOptions {
   /** Whether Escape answers as the cancel button would (default: when there is one). */
   closeOnEscape?: boolean
 }
-interface ModalResult {
+export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
+
+/** The answer of a dialog that was never answered: its screen was not shown, or closed while it was open. */
+const NOT_ANSWERED: ModalResult = { confirm: false, cancel: false }
 
 interface OpenModal extends Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'cancelText' | 'confirmText'>> {
   id: number
@@ -77,12 +83,9 @@ export const currentLayer = computed<{ modal: OpenModal; sheet?: undefined } | {
   return s ? { sheet: s } : null
 })
 
-/** A dialog asked for by a screen that is not on top never shows, so it is never answered. */
-const unanswered = <T>() => new Promise<T>(() => undefined)
-
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const owner = currentOwner()
-  if (!isShown(owner)) return unanswered()
+/** A dialog for `owner`; answered at once as neither confirmed nor cancelled when `owner` is not shown. */
+export function showModalFor(owner: Owner, opts: ModalOptions): Promise<ModalResult> {
+  if (!isShown(owner)) return Promise.resolve({ ...NOT_ANSWERED })
   const id = ++seq
   ownerOf.set(id, owner)
   return new Promise((resolve) => {
@@ -106,13 +109,13 @@ export function answerModal(id: number, confirm: boolean): void {
   const i = layer.modals.findIndex((m) => m.id === id)
   if (i < 0) return
   const [m] = layer.modals.splice(i, 1)
-  if (m) resumeAs(answered(id), () => m.resolve({ confirm, cancel: !confirm }))
+  ownerOf.delete(id)
+  m?.resolve({ confirm, cancel: !confirm })
 }
 
-/** The action sheet: resolves with the index of the chosen item, or null when cancelled. */
-export function showActionSheet(items: string[], opts: { title?: string } = {}): Promise<number | null> {
-  const owner = currentOwner()
-  if (!isShown(owner)) return unanswered()
+/** The action sheet for `owner`: resolves with the index of the chosen item, or null when cancelled or when `owner` is not shown. */
+export function showActionSheetFor(owner: Owner, items: string[], opts: { title?: string } = {}): Promise<number | null> {
+  if (!isShown(owner)) return Promise.resolve(null)
   const id = ++seq
   ownerOf.set(id, owner)
   return new Promise((resolve) => layer.sheets.push({ id, items, title: opts.title, resolve }))
@@ -122,14 +125,8 @@ export function answerSheet(id: number, index: number | null): void {
   const i = layer.sheets.findIndex((s) => s.id === id)
   if (i < 0) return
   const [s] = layer.sheets.splice(i, 1)
-  if (s) resumeAs(answered(id), () => s.resolve(index))
-}
-
-/** The owner of an answered dialog or sheet: its answer goes on as that owner. */
-function answered(id: number): Owner {
-  const owner = ownerOf.get(id) ?? APP
   ownerOf.delete(id)
-  return owner
+  s?.resolve(index)
 }
 
 type Kit = typeof import('./toastKit')
@@ -160,7 +157,7 @@ let loading: ToastWrapperInstance | null = null
 /** The owner of the text toast that shows, and whether it is a loading toast. */
 const toastOwner = shallowRef<{ owner: Owner; loading: boolean } | null>(null)
 
-interface ToastOptions {
+export interface ToastOptions {
   title: string
   /** 'none': text only; 'success': with the success mark; 'loading': with the spinner. */
   icon?: 'none' | 'success' | 'loading'
@@ -170,8 +167,7 @@ interface ToastOptions {
   position?: 'top' | 'middle'
 }
 
-export function showToast(opts: ToastOptions): void {
-  const owner = currentOwner()
+export function showToastFor(owner: Owner, opts: ToastOptions): void {
   if (!isShown(owner)) return
   toastOwner.value = { owner, loading: opts.icon === 'loading' }
   const duration = opts.duration ?? 1500
@@ -189,10 +185,10 @@ export function showToast(opts: ToastOptions): void {
   )
 }
 
-/** Hides the text toast, when it is one that the same screen showed. */
-export function hideToast(): void {
+/** Hides the text toast, when it is one that `owner` showed. */
+export function hideToastFor(owner: Owner): void {
   const shown = toastOwner.value
-  if (!shown || shown.owner !== currentOwner()) return
+  if (!shown || shown.owner !== owner) return
   closeTextToast()
 }
 
@@ -307,25 +303,33 @@ watch(
   { flush: 'sync' },
 )
 
-export function showLoading(title: string): void {
-  const owner = currentOwner()
+/** `owner`'s loading indicator; a screen that has closed asks for none. */
+export function showLoadingFor(owner: Owner, title: string): void {
+  if (!isAlive(owner)) return
   // Asked for again while it waits or shows: the wait goes on from the first time.
   const since = loadings.get(owner)?.since ?? Date.now()
   loadings.set(owner, { owner, title, seq: ++seq, since })
 }
 
-export function hideLoading(): void {
-  loadings.delete(currentOwner())
+export function hideLoadingFor(owner: Owner): void {
+  loadings.delete(owner)
 }
 
-/** A screen has closed: its indicator, dialogs and sheets go with it, unanswered. */
+/**
+ * A screen has closed: its indicator goes with it, and its open dialogs and sheets go too,
+ * answered as not answered (the code that asked goes on, through a scope no longer shown).
+ */
 export function releaseScreen(owner: Owner): void {
   loadings.delete(owner)
   const gone = new Set([...ownerOf].filter(([, o]) => o === owner).map(([id]) => id))
   if (!gone.size) return
   for (const id of gone) ownerOf.delete(id)
+  const modals = layer.modals.filter((m) => gone.has(m.id))
+  const sheets = layer.sheets.filter((s) => gone.has(s.id))
   layer.modals = layer.modals.filter((m) => !gone.has(m.id))
   layer.sheets = layer.sheets.filter((s) => !gone.has(s.id))
+  for (const m of modals) m.resolve({ ...NOT_ANSWERED })
+  for (const s of sheets) s.resolve(null)
 }
 
 /** The runtime's native waiting indicator. */
@@ -352,8 +356,8 @@ export function nativeAlert(text: string, onClose?: () => void, buttonText = '�
 }
 
 /** The phone system's own short message: plain text, no icon, the system's duration. */
-export function systemToast(text: string): void {
-  if (!isShown(currentOwner())) return
+export function systemToastFor(owner: Owner, text: string): void {
+  if (!isShown(owner)) return
   plainToast(text, 2000)
 }
 
@@ -364,4 +368,35 @@ function plainToast(text: string, duration: number): void {
   setTimeout(() => {
     if (layer.systemToast?.id === id) layer.systemToast = null
   }, duration)
+}
+
+// ---- Deprecated: for code not yet given its screen's scope, acting for the ambient owner (owner.ts).
+
+/** @deprecated use the screen's scope */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return keepOwner(showModalFor(currentOwner(), opts))
+}
+/** @deprecated use the screen's scope */
+export function showActionSheet(items: string[], opts: { title?: string } = {}): Promise<number | null> {
+  return keepOwner(showActionSheetFor(currentOwner(), items, opts))
+}
+/** @deprecated use the screen's scope */
+export function showToast(opts: ToastOptions): void {
+  showToastFor(currentOwner(), opts)
+}
+/** @deprecated use the screen's scope */
+export function hideToast(): void {
+  hideToastFor(currentOwner())
+}
+/** @deprecated use the screen's scope */
+export function showLoading(title: string): void {
+  showLoadingFor(currentOwner(), title)
+}
+/** @deprecated use the screen's scope */
+export function hideLoading(): void {
+  hideLoadingFor(currentOwner())
+}
+/** @deprecated use the screen's scope */
+export function systemToast(text: string): void {
+  systemToastFor(currentOwner(), text)
 }

@@ -27,7 +27,7 @@ async function start() {
     launch: await import('../../src/platform/launch'),
     ui: await import('../../src/platform/ui'),
     prefetch: await import('../../src/platform/prefetch'),
-    owner: await import('../../src/platform/owner'),
+    shown: await import('../../src/platform/shown'),
   }
 }
 
@@ -109,13 +109,17 @@ describe('the first page sent as the app starts', () => {
 })
 
 describe('what waits for the first view', () => {
-  it('runs once the cover has gone and the early pictures have loaded or failed, as the screen that asked', async () => {
-    const { launch, prefetch, owner } = await start()
+  it('runs once the cover has gone and the early pictures have loaded or failed, for the screen that asked unless it has closed', async () => {
+    const { launch, prefetch } = await start()
     prefetch.preloadPictures(['/a.png', '/b.png'])
     const [a, b] = preloads()
-    const home = { route: 'pages/home' } as unknown as import('../../src/platform/screen').ScreenContext
+    const screen = (route: string) => ({ route, state: { unloaded: false } }) as unknown as import('../../src/platform/screen').ScreenContext
+    const home = screen('pages/home')
+    const closed = screen('pages/mine/setting/setting')
     const ran: unknown[] = []
-    owner.runAs(home, () => launch.afterFirstView(() => ran.push(owner.currentOwner())))
+    launch.afterFirstViewFor(home, () => ran.push(home))
+    launch.afterFirstViewFor(closed, () => ran.push(closed))
+    closed.state.unloaded = true
     a!.dispatchEvent(new Event('load'))
     b!.dispatchEvent(new Event('error'))
     await settle()
@@ -126,17 +130,17 @@ describe('what waits for the first view', () => {
     await settle()
     expect(ran).toEqual([home])
     // Later callers go on a frame later, without waiting again.
-    launch.afterFirstView(() => ran.push('later'))
+    launch.afterFirstViewFor(home, () => ran.push('later'))
     await settle()
     expect(ran).toEqual([home, 'later'])
   })
 
   it('waits for a picture that does not come at most FIRST_VIEW_PICTURES_MAX_MS after the first paint', async () => {
-    const { launch, prefetch } = await start()
+    const { launch, prefetch, shown } = await start()
     vi.useFakeTimers()
     prefetch.preloadPictures(['/slow.png'])
     let ran = false
-    launch.afterFirstView(() => { ran = true })
+    launch.afterFirstViewFor(shown.APP, () => { ran = true })
     await launch.startUnderLaunchCover(async () => {})
     await vi.advanceTimersByTimeAsync(launch.FIRST_VIEW_PICTURES_MAX_MS - 50)
     expect(ran).toBe(false)
@@ -147,10 +151,10 @@ describe('what waits for the first view', () => {
 
 describe('the loading indicator under the launch cover', () => {
   it('that went again under the cover loads no toast code', async () => {
-    const { launch, ui } = await start()
-    ui.showLoading(' 加载中...')
+    const { launch, ui, shown } = await start()
+    ui.showLoadingFor(shown.APP, ' 加载中...')
     await settle()
-    ui.hideLoading()
+    ui.hideLoadingFor(shown.APP)
     await launch.startUnderLaunchCover(async () => {})
     await settle()
     expect(kit.loads).toBe(0)
@@ -158,9 +162,9 @@ describe('the loading indicator under the launch cover', () => {
   })
 
   it('still up when the cover goes shows then, once, and goes when hidden', async () => {
-    const { launch, ui } = await start()
-    ui.showLoading('first')
-    ui.showLoading(' 加载中...')
+    const { launch, ui, shown } = await start()
+    ui.showLoadingFor(shown.APP, 'first')
+    ui.showLoadingFor(shown.APP, ' 加载中...')
     await settle()
     expect(kit.loads).toBe(0)
     await launch.startUnderLaunchCover(async () => {})
@@ -169,7 +173,7 @@ describe('the loading indicator under the launch cover', () => {
     await settle()
     expect(kit.loads).toBe(1)
     expect(kit.made.map((t) => t.message)).toEqual([' 加载中...'])
-    ui.hideLoading()
+    ui.hideLoadingFor(shown.APP)
     await new Promise((r) => setTimeout(r, ui.SHOW_AT_LEAST_MS + 20))
     await settle()
     expect(shownLoading()).toEqual([])

@@ -11,8 +11,8 @@ import { kit } from './fakeToastKit'
 vi.mock('../../src/platform/toastKit', async () => (await import('./fakeToastKit')).loadKit())
 
 import { holdLayer, vPanelFocus } from '../../src/platform/panelFocus'
-import { showLoading, hideLoading, showModal, showActionSheet, currentLayer, answerModal, answerSheet, nativeAlert, SHOW_AFTER_MS, SHOW_AT_LEAST_MS } from '../../src/platform/ui'
-import { asApp } from '../../src/platform/owner'
+import { currentLayer, answerModal, answerSheet, nativeAlert, SHOW_AFTER_MS, SHOW_AT_LEAST_MS } from '../../src/platform/ui'
+import { appScope } from '../../src/platform/scope'
 
 // jsdom lays nothing out: an element counts as drawn unless it or an ancestor is display: none.
 const rects = Element.prototype.getClientRects
@@ -171,7 +171,7 @@ describe('the loading indicator', () => {
     kit.made.length = 0
   })
   afterEach(() => {
-    hideLoading()
+    appScope.hideLoading()
     vi.runAllTimers()
     vi.useRealTimers()
   })
@@ -187,13 +187,13 @@ describe('the loading indicator', () => {
     { name: 'a slow reply shows it from the wait on and takes it at once', reply: 2000, stays: 0 },
     { name: 'a reply just after it came keeps it until it has been seen', reply: SHOW_AFTER_MS + 100, stays: SHOW_AT_LEAST_MS - 100 },
   ])('$name', async ({ reply, stays }) => {
-    showLoading('加载中')
+    appScope.loading('加载中')
     const wait = Math.min(reply, SHOW_AFTER_MS - 1)
     await pass(wait)
     expect(showing()).toEqual([])
     await pass(reply - wait)
     expect(showing()).toEqual(stays === null ? [] : ['加载中'])
-    hideLoading()
+    appScope.hideLoading()
     if (stays) {
       await pass(stays - 1)
       expect(showing()).toEqual(['加载中'])
@@ -204,12 +204,12 @@ describe('the loading indicator', () => {
   })
 
   it('asked for again while it waits keeps its first time; a new text shows at once', async () => {
-    showLoading('a')
+    appScope.loading('a')
     await pass(SHOW_AFTER_MS - 100)
-    showLoading('b')
+    appScope.loading('b')
     await pass(100)
     expect(showing()).toEqual(['b'])
-    showLoading('c')
+    appScope.loading('c')
     await pass(0)
     expect(showing()).toEqual(['c'])
   })
@@ -218,12 +218,10 @@ describe('the loading indicator', () => {
 describe('the app\'s dialogs', () => {
   it('show one at a time, in the order asked for, sheets among them', async () => {
     const answers: unknown[] = []
-    asApp(() => {
-      void showModal({ title: '公告提示', content: '今日公告', showCancel: false }).then((r) => answers.push(r.confirm))
-      void showModal({ title: '新版本更新提示', content: '新版本更新提示，请尽快更新到新版本！' }).then((r) => answers.push(r.confirm))
-      void showActionSheet(['微信好友', '朋友圈']).then((i) => answers.push(i))
-      nativeAlert('下载更新包失败')
-    })
+    void appScope.modal({ title: '公告提示', content: '今日公告', showCancel: false }).then((r) => answers.push(r.confirm))
+    void appScope.modal({ title: '新版本更新提示', content: '新版本更新提示，请尽快更新到新版本！' }).then((r) => answers.push(r.confirm))
+    void appScope.actionSheet(['微信好友', '朋友圈']).then((i) => answers.push(i))
+    nativeAlert('下载更新包失败')
     const seen: string[] = []
     for (let i = 0; i < 4; i++) {
       const c = currentLayer.value!
@@ -242,7 +240,7 @@ describe('the app\'s dialogs', () => {
     { name: 'a notice with one button', opts: { showCancel: false }, escape: false },
     { name: 'a dialog that must be answered', opts: { closeOnEscape: false }, escape: false },
   ])('Escape on $name: $escape', ({ opts, escape }) => {
-    asApp(() => void showModal({ content: 'x', ...opts }))
+    void appScope.modal({ content: 'x', ...opts })
     const m = currentLayer.value!.modal!
     expect(m.closeOnEscape).toBe(escape)
     answerModal(m.id, false)

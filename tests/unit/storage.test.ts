@@ -2,7 +2,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() }))
-vi.mock('../../src/platform', async (orig) => ({ ...(await orig<object>()), ...ui }))
+vi.mock('../../src/platform', async (orig) => {
+  const platform = await orig<typeof import('../../src/platform')>()
+  // What the app shows (the storage's message) goes through its own scope.
+  return { ...platform, ...ui, appScope: { ...platform.appScope, toast: ui.showToast } }
+})
 
 import { storage } from '../../src/platform/storage'
 import { storeUser, getUser, changeUser } from '../../src/common/user'
