@@ -9,21 +9,10 @@ import { getUser, postUserInfo } from './common/user'
 import { checkVersion, downWgt } from './common/update'
 import { makeRoomWithCaches } from './common/cache'
 import { stored } from './common/stored'
+import { dropOldSignMarker } from './components/mine/signMarker'
 
 /** The calendar day of a time in local time, as "YYYY-MM-DD". */
-export function transformTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-/** Removes a sign-in marker whose day is not today (a marker without a time has no day). */
-function dropOldSignMarker(now = Date.now()): void {
-  const marker = stored.get('sign_data')
-  if (marker === undefined) return
-  const t = Number(marker?.dataTime)
-  if (!t || transformTime(t) !== transformTime(now)) stored.remove('sign_data')
-}
+export { calendarDay as transformTime } from './components/mine/signMarker'
 
 /**
  * Stores the common settings the server sent. A reply without a settings record (no `data`, null,

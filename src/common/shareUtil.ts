@@ -8,7 +8,7 @@
  * shared, and the person is told that the share cannot be made. A page's thumbnail that is not
  * http(s) is left out and the page is shared without it.
  */
-import { wechat, showToast, type Scope } from '../platform'
+import { wechat, type Scope } from '../platform'
 import { isHttpUrl } from '../platform/safeUrl'
 
 export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
@@ -18,8 +18,7 @@ export const SHARE_FAILED_TEXT = '分享失败，请稍后重试'
 const safe = (url: string): string => (isHttpUrl(url) ? url : '')
 
 /** `scope`: the screen that shares, where a refusal is told. */
-// TODO(scope): `scope` becomes required once every caller passes it.
-export function shareWx(scene: ShareScene | string, type: number, title: string, summary: string, imageUrl: string, href: string, tag?: string, scope?: Scope): void {
+export function shareWx(scene: ShareScene | string, type: number, title: string, summary: string, imageUrl: string, href: string, tag: string | undefined, scope: Scope): void {
   let opts: Parameters<typeof wechat.share>[0]
   if (type === 0 || type === 4) {
     if (!isHttpUrl(href)) return refuse(tag, scope)
@@ -47,10 +46,9 @@ export function shareWx(scene: ShareScene | string, type: number, title: string,
   })()
 }
 
-function refuse(tag: string | undefined, scope: Scope | undefined): void {
+function refuse(tag: string | undefined, scope: Scope): void {
   console.debug('share refused: no shareable address', tag)
-  if (scope) scope.toast({ title: SHARE_FAILED_TEXT, icon: 'none' })
-  else showToast({ title: SHARE_FAILED_TEXT, icon: 'none' })
+  scope.toast({ title: SHARE_FAILED_TEXT, icon: 'none' })
 }
 
 export const $shareUtil = { shareWx }

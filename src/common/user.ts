@@ -2,7 +2,7 @@
  * The user record (`userInfo`) and the sign-in gate. The stored record is the only sign of a
  * signed-in user; screens read it when they need it and keep no copy across screens.
  */
-import { storage, showModal, reLaunch, navigateBack, type Scope } from '../platform'
+import { storage, type Scope } from '../platform'
 import { isBlank, isRecord, post, sameValue, type ReplyOf } from './request'
 import { getUser, type UserRecord } from './userRecord'
 import { stored } from './stored'
@@ -69,18 +69,11 @@ export const GATE_TEXTS = {
 
 type GateTarget = 'pages/login/wechat_login' | 'pages/login/bind_wechat' | 'pages/login/bind_phone'
 
-// TODO(scope): `scope` becomes required once every caller passes its screen's scope.
-function gateDialog(content: string, target: GateTarget, cancel: 'stay' | 'back', scope?: Scope): void {
-  if (scope) {
-    void scope.modal({ title: '提示', content, confirmText: '前往' }).then((r) => {
-      if (r.confirm) void scope.reLaunch(target)
-      else if (cancel === 'back') scope.navigateBack()
-    })
-    return
-  }
-  void showModal({ title: '提示', content, confirmText: '前往' }).then((r) => {
-    if (r.confirm) void reLaunch(target)
-    else if (cancel === 'back') navigateBack()
+/** The gate's dialog, on the screen that runs the gate; 前往 goes to `target`, 取消 as `cancel` says. */
+function gateDialog(content: string, target: GateTarget, cancel: 'stay' | 'back', scope: Scope): void {
+  void scope.modal({ title: '提示', content, confirmText: '前往' }).then((r) => {
+    if (r.confirm) void scope.reLaunch(target)
+    else if (cancel === 'back') scope.navigateBack()
   })
 }
 
@@ -88,7 +81,7 @@ function gateDialog(content: string, target: GateTarget, cancel: 'stay' | 'back'
  * The sign-in gate a screen runs when it loads. The first failing test shows its dialog and
  * ends the gate; it returns at once and the screen goes on loading behind the dialog.
  */
-export function signInGate(opts: GateOptions, scope?: Scope): GateResult {
+export function signInGate(opts: GateOptions, scope: Scope): GateResult {
   const user = getUser()
   if (!user || (opts.emptyIdIsNoRecord && isBlank(user.u_id))) {
     gateDialog(opts.recordText ?? GATE_TEXTS.record, 'pages/login/wechat_login', opts.cancel, scope)
@@ -107,7 +100,7 @@ export function signInGate(opts: GateOptions, scope?: Scope): GateResult {
 }
 
 /** The record test alone, for an action the user triggers: false when nobody is signed in. */
-export function requireRecord(scope?: Scope): boolean {
+export function requireRecord(scope: Scope): boolean {
   if (getUser()) return true
   gateDialog(GATE_TEXTS.record, 'pages/login/wechat_login', 'stay', scope)
   return false
@@ -119,7 +112,7 @@ export function requireRecord(scope?: Scope): boolean {
  * stored user (the same `u_id`). Any other reply (an error's empty `data`, no record, another
  * user's) leaves the stored record as it is. Resolves with the reply.
  */
-export async function refreshUser(scope?: Scope): Promise<ReplyOf<'userInfo'> | null> {
+export async function refreshUser(scope: Scope): Promise<ReplyOf<'userInfo'> | null> {
   const reply = await postUserInfo(getUser()?.moble, scope)
   if (reply && isSameUser(reply.data, getUser())) storeUser(reply.data)
   return reply
@@ -131,6 +124,6 @@ export function isSameUser(record: unknown, stored: UserRecord | undefined): boo
 }
 
 /** Posts `userInfo` for the stored user with the given phone value (0 when it has none). */
-export function postUserInfo(moble: unknown, scope?: Scope): Promise<ReplyOf<'userInfo'> | null> {
-  return post('userInfo', { unionId: getUser()?.unionid ?? '', moble: isBlank(moble) ? 0 : String(moble) }, scope && { scope })
+export function postUserInfo(moble: unknown, scope: Scope): Promise<ReplyOf<'userInfo'> | null> {
+  return post('userInfo', { unionId: getUser()?.unionid ?? '', moble: isBlank(moble) ? 0 : String(moble) }, { scope })
 }

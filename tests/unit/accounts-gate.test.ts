@@ -11,13 +11,16 @@ vi.mock('../../src/platform', async (orig) => ({ ...(await orig<object>()), show
 
 import { registerPageTable } from '../../src/platform/pages'
 import { pageTable } from '../../src/pageTable'
-import { nav, registerScreens, startAt, navigateTo, reLaunch } from '../../src/platform/router'
+import { nav, registerScreens, startAt, topScreen } from '../../src/platform/router'
 import { storage } from '../../src/platform'
 import { signInGate, requireRecord, storeUser, changeUser, getUser, hasPassword, GATE_TEXTS, type GateOptions } from '../../src/common/user'
-import type { Scope } from '../../src/platform'
+import { appScope, scopeOf, type Scope } from '../../src/platform'
 
 const routes = ['pages/home', 'pages/mine', 'pages/mine/acount/acount', 'pages/mine/cash_money/cash_money_record', 'pages/mine/setting/setting', 'pages/login/wechat_login', 'pages/login/bind_wechat', 'pages/login/bind_phone']
 const stackRoutes = () => nav.stack.map((e) => e.route)
+/** The top screen's own scope, whose dialogs are the recorded `showModal`. */
+const onTop = (): Scope => ({ ...scopeOf(topScreen()!.ctx), modal: showModal }) as unknown as Scope
+const navigateTo = (route: 'pages/mine' | 'pages/mine/cash_money/cash_money_record' | 'pages/mine/setting/setting' | 'pages/mine/acount/acount') => appScope.navigateTo(route)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 async function answer(confirm: boolean) {
@@ -37,7 +40,7 @@ beforeEach(async () => {
   open.length = 0
   showModal.mockClear()
   storage.clear()
-  await reLaunch('pages/home')
+  await appScope.reLaunch('pages/home')
 })
 
 const bound = { u_id: 1001, unionid: 'oU_1', moble: '13812345678' }
@@ -58,7 +61,7 @@ describe('sign-in gate', () => {
     ['an empty u_id where it counts as no record', { ...bound, u_id: '' }, { cancel: 'stay', emptyIdIsNoRecord: true }, 'noRecord', GATE_TEXTS.record],
   ] as const)('%s shows one dialog', (_n, record, opts, outcome, text) => {
     if (record) storage.set('userInfo', record)
-    const gate = signInGate(opts as GateOptions)
+    const gate = signInGate(opts as GateOptions, onTop())
     expect(gate.outcome).toBe(outcome)
     // The record it tested comes back, unless the record test failed.
     expect(gate.user).toEqual(outcome === 'noRecord' ? undefined : record)
@@ -73,13 +76,13 @@ describe('sign-in gate', () => {
   ] as const)('%s passes without a dialog', (_n, record, opts) => {
     storage.set('userInfo', record)
     // The gate hands back the record it found.
-    expect(signInGate(opts as GateOptions)).toEqual({ outcome: 'passed', user: record })
+    expect(signInGate(opts as GateOptions, onTop())).toEqual({ outcome: 'passed', user: record })
     expect(showModal).not.toHaveBeenCalled()
   })
 
   it('cancel "stay" leaves the stack as it is', async () => {
     await navigateTo('pages/mine/cash_money/cash_money_record')
-    signInGate({ cancel: 'stay', recordText: GATE_TEXTS.recordWithdrawals })
+    signInGate({ cancel: 'stay', recordText: GATE_TEXTS.recordWithdrawals }, onTop())
     await answer(false)
     expect(stackRoutes()).toEqual(['pages/home', 'pages/mine/cash_money/cash_money_record'])
   })
@@ -87,7 +90,7 @@ describe('sign-in gate', () => {
   it('cancel "back" goes back one screen', async () => {
     await navigateTo('pages/mine/setting/setting')
     await navigateTo('pages/mine/acount/acount')
-    signInGate(profile)
+    signInGate(profile, onTop())
     await answer(false)
     expect(stackRoutes()).toEqual(['pages/home', 'pages/mine/setting/setting'])
   })
@@ -100,19 +103,19 @@ describe('sign-in gate', () => {
     if (record) storage.set('userInfo', record)
     await navigateTo('pages/mine')
     await navigateTo('pages/mine/setting/setting')
-    signInGate(centre)
+    signInGate(centre, onTop())
     await answer(true)
     expect(stackRoutes()).toEqual([target])
     expect(nav.tabs.size).toBe(0)
   })
 
   it('an action guarded by the record test alone is refused without a record, with cancel stay', async () => {
-    expect(requireRecord()).toBe(false)
+    expect(requireRecord(onTop())).toBe(false)
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: GATE_TEXTS.record }))
     await answer(false)
     expect(stackRoutes()).toEqual(['pages/home'])
     storage.set('userInfo', { u_id: 1 })
-    expect(requireRecord()).toBe(true)
+    expect(requireRecord(onTop())).toBe(true)
   })
 })
 

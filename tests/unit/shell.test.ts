@@ -6,6 +6,7 @@ import { codeIs, sameValue, isBlank } from '../../src/common/request'
 import { transformTime, fetchCommonSet } from '../../src/App'
 import { storage } from '../../src/platform/storage'
 import { shareWx } from '../../src/common/shareUtil'
+import { appScope } from '../../src/platform'
 
 const share = vi.hoisted(() => ({ providers: ['weixin'] as string[] | Error, sent: [] as unknown[] }))
 vi.mock('../../src/platform', async (orig) => ({
@@ -125,14 +126,14 @@ describe('WeChat share utility', () => {
     [2, { provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: page.imageUrl }],
     [4, { provider: 'weixin', scene: 'WXSceneSession', type: 4, ...page }],
   ])('type %i shares %j', async (type, want) => {
-    shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'share_show')
+    shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'share_show', appScope)
     await settle()
     expect(share.sent).toEqual([want])
   })
 
   it('hands the moments scene over unchanged; the tag makes no difference', async () => {
-    shareWx('WXSenceTimeline', 0, page.title, page.summary, page.imageUrl, page.href, 'share_show')
-    shareWx('WXSenceTimeline', 0, page.title, page.summary, page.imageUrl, page.href, 'fans_show')
+    shareWx('WXSenceTimeline', 0, page.title, page.summary, page.imageUrl, page.href, 'share_show', appScope)
+    shareWx('WXSenceTimeline', 0, page.title, page.summary, page.imageUrl, page.href, 'fans_show', appScope)
     await settle()
     expect(share.sent).toHaveLength(2)
     expect(share.sent[0]).toEqual(share.sent[1])
@@ -145,7 +146,7 @@ describe('WeChat share utility', () => {
     ['an unknown type', ['weixin'], 1],
   ])('shares nothing with %s', async (_name, providers, type) => {
     share.providers = providers
-    expect(shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'app_share')).toBeUndefined()
+    expect(shareWx('WXSceneSession', type, page.title, page.summary, page.imageUrl, page.href, 'app_share', appScope)).toBeUndefined()
     await settle()
     expect(share.sent).toEqual([])
   })

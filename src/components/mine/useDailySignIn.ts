@@ -14,20 +14,7 @@ import { stored } from '@/common/stored'
 import { getUser, requireRecord } from '@/common/user'
 import { post, codeIs, failureText } from '@/common/request'
 
-/** The calendar day of a time in local time, as "YYYY-MM-DD". */
-export function calendarDay(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-/** Removes a sign-in marker whose day is not today (a marker without a time has no day). */
-export function dropOldSignMarker(now = Date.now()): void {
-  const marker = stored.get('sign_data')
-  if (marker === undefined) return
-  const t = Number(marker?.dataTime)
-  if (!t || calendarDay(t) !== calendarDay(now)) stored.remove('sign_data')
-}
+export { calendarDay, dropOldSignMarker } from './signMarker'
 
 /** Whether today's sign-in is made: a marker is stored (an older one is gone since the start). */
 function signedToday(): boolean {
