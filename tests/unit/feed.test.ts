@@ -3,6 +3,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 const platform = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  // A list's indicator is its screen's.
+  useScope: (): unknown => ({ loading: platform.showLoading, hideLoading: platform.hideLoading, signal: new AbortController().signal }),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   wechat: { getProvider: vi.fn(async () => ['weixin']), share: vi.fn(async () => undefined) },
