@@ -189,7 +189,7 @@ function inlineEarlyScript(): Plugin {
       envDir: config.envDir,
       // The components' platform is the one at start; nothing else of the framework comes along.
       resolve: { alias: [{ find: /^@\/platform$/, replacement: `${src}/early/platformAtStart.ts` }, { find: '@', replacement: src }] },
-      plugins: [earlySsr(config.root, earlyRuntime)],
+      plugins: [earlySsr(earlyRuntime)],
       define: config.define,
       logLevel: 'warn',
       build: {
@@ -280,7 +280,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   plugins: [
     vantUse(src),
-    earlySsr(src, earlyRuntime),
+    earlySsr(earlyRuntime),
     // Components are named by their path: the document's own script gives the rows it paints the same scope ids.
     vue({ features: { componentIdGenerator: 'filepath' } }),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),

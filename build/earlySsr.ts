@@ -14,22 +14,27 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 
 const SUFFIX = '?early-ssr'
+/** The compiled module's own id: the file's path with an ending the Vue plugin leaves alone. */
+const MODULE = '.early-ssr.ts'
 
 /** `runtime`: the folder of `oneShot.ts` and `ssrHelpers.ts`. */
-export function earlySsr(root: string, runtime: string): Plugin {
+export function earlySsr(runtime: string): Plugin {
+  // As the Vue plugin's: the files' paths are taken from the config's root.
+  let root = ''
   const oneShot = `${runtime}/oneShot.ts`
   const helpers = `${runtime}/ssrHelpers.ts`
   return {
     name: 'tivanta-early-ssr',
     enforce: 'pre',
+    configResolved(c) { root = c.root },
     async resolveId(id, importer) {
       if (!id.endsWith(SUFFIX)) return null
       const r = await this.resolve(id.slice(0, -SUFFIX.length), importer, { skipSelf: true })
-      return r ? `${r.id}${SUFFIX}` : null
+      return r ? `${r.id}${MODULE}` : null
     },
     async load(id) {
-      if (!id.endsWith(SUFFIX)) return null
-      const file = id.slice(0, -SUFFIX.length)
+      if (!id.endsWith(MODULE)) return null
+      const file = id.slice(0, -MODULE.length)
       this.addWatchFile(file)
       const { descriptor, errors } = parse(readFileSync(file, 'utf8'), { filename: file })
       if (errors.length) throw errors[0]
