@@ -1,5 +1,5 @@
 /**
- * `import C from './x.vue?early-ssr'`: the component compiled by Vue's own compiler for the
+ * `import C from 'early-ssr:@/x.vue'`: the component compiled by Vue's own compiler for the
  * server (its `<script setup>` with the template rendered to markup), for the document's own
  * script, which renders the first rows with it before the app's framework has loaded. Its runtime
  * calls go to a small one-shot runtime (`src/early/oneShot.ts`), its markup helpers to those of
@@ -13,7 +13,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 
-const SUFFIX = '?early-ssr'
+const PREFIX = 'early-ssr:'
 /** The compiled module's own id: the file's path with an ending the Vue plugin leaves alone. */
 const MODULE = '.early-ssr.ts'
 
@@ -28,8 +28,8 @@ export function earlySsr(runtime: string): Plugin {
     enforce: 'pre',
     configResolved(c) { root = c.root },
     async resolveId(id, importer) {
-      if (!id.endsWith(SUFFIX)) return null
-      const r = await this.resolve(id.slice(0, -SUFFIX.length), importer, { skipSelf: true })
+      if (!id.startsWith(PREFIX)) return null
+      const r = await this.resolve(id.slice(PREFIX.length), importer, { skipSelf: true })
       return r ? `${r.id}${MODULE}` : null
     },
     async load(id) {

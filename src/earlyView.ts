@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- a declaration file with no module of its own: the test project reads this file without src/
+/// <reference path="./early/early-ssr.d.ts" />
 /**
  * Runs in the document itself, after the request script (`early.ts`): when the home feed's first
  * page comes before the app's code, its category bar and rows are painted at once, from the same
@@ -8,8 +10,8 @@
  * hold the app back. The app takes the rows over when its home screen has rendered the same
  * reply (`src/platform/launch.ts`); a tap on an early row or tab is noted and acted on then.
  */
-import ArticleItem from './components/feed/article-item.vue?early-ssr'
-import FeedCategories from './components/feed/feed-categories.vue?early-ssr'
+import ArticleItem from 'early-ssr:@/components/feed/article-item.vue'
+import FeedCategories from 'early-ssr:@/components/feed/feed-categories.vue'
 import { renderOnce } from './early/oneShot'
 import { earlyRequest, EARLY_VIEW_ID } from './platform/prefetch'
 import { EARLY_COVERS, isObject } from './components/feed/feedFields'

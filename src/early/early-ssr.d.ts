@@ -1,5 +1,5 @@
 /** A component compiled for the server, for the document's own script (`build/earlySsr.ts`). */
-declare module '*.vue?early-ssr' {
+declare module 'early-ssr:*' {
   const component: unknown
   export default component
 }

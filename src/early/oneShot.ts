@@ -1,5 +1,5 @@
 /**
- * The few runtime functions that a component compiled for the server (`?early-ssr`, see
+ * The few runtime functions that a component compiled for the server (`early-ssr:`, see
  * `build/earlySsr.ts`) calls, for one render to text with no reactivity: a computed is read
  * once, a ref is its value. The document's script renders the first rows with it before the
  * app's framework has loaded.
