@@ -42,6 +42,8 @@ function startApp(): void {
   script.type = 'module'
   script.crossOrigin = ''
   script.src = entry!
+  // The document's own script tells, by this mark, that the app's code has run (index.html).
+  script.setAttribute('data-app-code', '')
   document.head.appendChild(script)
 }
 
@@ -76,6 +78,8 @@ function paint(reply: unknown): boolean {
     if (!target || !cls) return
     view.dataset.tap = `${cls}:${Array.from(view.querySelectorAll(`.${cls}`)).indexOf(target)}`
   })
+  // Kept, for the document's own script to put back should the app's code fail to arrive (index.html).
+  ;(view as HTMLElement & { launchCover?: HTMLElement }).launchCover = cover
   cover.replaceWith(view)
   return true
 }
