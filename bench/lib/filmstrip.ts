@@ -36,8 +36,9 @@ export async function filmstrip(page: Page, cdp: CDPSession, url: string): Promi
     }
     return px
   }
-  // A frame shows rows when its text column has enough dark (text) pixels.
-  const dark = (px: number[]) => px.filter((p) => (p & 255) + ((p >> 8) & 255) + ((p >> 16) & 255) < 384).length / px.length
+  // A frame shows rows when its text column has enough dark grey (text) pixels: every channel
+  // low, which the launch cover's brand red is not.
+  const dark = (px: number[]) => px.filter((p) => Math.max(p & 255, (p >> 8) & 255, (p >> 16) & 255) < 150).length / px.length
   const areas = frames.map((f) => area(f.png))
   const first = areas.findIndex((a) => dark(a) > 0.01)
   let framesWithoutRows = 0
