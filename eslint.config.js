@@ -113,8 +113,6 @@ export default defineConfig(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  // The app's findings are fixed separately: until then they are warnings.
-  { files: ['src/**/*.{ts,vue}'], rules: { '@typescript-eslint/no-floating-promises': 'warn', '@typescript-eslint/no-misused-promises': 'warn' } },
 
   { files: ['src/**/*.{ts,vue}'], languageOptions: { globals: globals.browser } },
   { files: ['dev-api/**', 'scripts/**', 'build/**', 'tests/**', 'bench/**', '*.config.{ts,js}'], languageOptions: { globals: globals.node } },

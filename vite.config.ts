@@ -10,6 +10,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { precompress } from './build/precompress.ts'
 import { vantUse } from './build/vantUse.ts'
 import { contentSecurityPolicy, type PolicyOrigins } from './build/csp.ts'
+import { earlySsr } from './build/earlySsr.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 /** The stand-in server that `npm run dev` sends the API to: the one `npm run serve` starts, on `PORT` as it does. */
@@ -162,15 +163,49 @@ function inlineAppStyles(): Plugin {
 }
 const FONT_TYPES: Record<string, string> = { woff2: 'font/woff2', woff: 'font/woff', ttf: 'font/ttf', otf: 'font/otf' }
 
+/** The one-shot runtime of the components that the document's own script renders (`build/earlySsr.ts`). */
+const earlyRuntime = `${src}/early`
+
 /**
- * `src/early.ts` runs in the document itself: the build writes it, with everything it imports
- * (its own copy, apart from the app's chunks), as a plain script in the head of `index.html`,
- * so that the home feed's first page request leaves as soon as the document has arrived rather
- * than a round trip later, after a script file. Development serves it as a module of its own.
+ * Two scripts run in the document itself, each built with everything it imports (its own copy,
+ * apart from the app's chunks) and written into `index.html` as a plain script: `src/early.ts`
+ * in the head, so that the home feed's first page request leaves as soon as the document has
+ * arrived rather than a round trip later, and `src/earlyView.ts` at the end of the body, which
+ * paints the first rows and then starts the app. The app's own module script is taken out of
+ * the document: its files (the entry first) go to the painting script (`data-app`), which loads
+ * them once the rows have painted. Development serves the three as modules of their own.
  */
 function inlineEarlyScript(): Plugin {
-  const tag = /<script type="module" src="\.\/early\.ts"><\/script>\s*/
+  const scripts = [
+    { tag: /<script type="module" src="\.\/early\.ts"><\/script>\s*/, file: 'early.ts', injectTo: 'head' as const },
+    { tag: /<script type="module" src="\.\/earlyView\.ts"><\/script>\s*/, file: 'earlyView.ts', injectTo: 'body' as const },
+  ]
   let config: ResolvedConfig
+  async function compile(file: string): Promise<string> {
+    const out = await build({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      envDir: config.envDir,
+      // The components' platform is the one at start; nothing else of the framework comes along.
+      resolve: { alias: [{ find: /^@\/platform$/, replacement: `${src}/early/platformAtStart.ts` }, { find: '@', replacement: src }] },
+      plugins: [earlySsr(earlyRuntime)],
+      define: config.define,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        target: config.build.target,
+        minify: true,
+        copyPublicDir: false,
+        rollupOptions: { input: `${src}/${file}`, output: { format: 'iife' }, treeshake: { moduleSideEffects: (id) => id === `${src}/${file}` } },
+      },
+    })
+    const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as Rollup.RollupOutput).output)
+      .find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
+    if (!chunk) throw new Error(`inlineEarlyScript: no output for src/${file}`)
+    // Nothing in the code may end the script element early.
+    return chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1')
+  }
   return {
     name: 'tivanta-inline-early-script',
     apply: 'build',
@@ -178,29 +213,37 @@ function inlineEarlyScript(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
-        if (!tag.test(html)) throw new Error('inlineEarlyScript: index.html names no ./early.ts')
-        const out = await build({
-          configFile: false,
-          root: config.root,
-          mode: config.mode,
-          envDir: config.envDir,
-          resolve: { alias: { '@': src } },
-          define: config.define,
-          logLevel: 'warn',
-          build: {
-            write: false,
-            target: config.build.target,
-            minify: true,
-            copyPublicDir: false,
-            rollupOptions: { input: `${src}/early.ts`, output: { format: 'iife' } },
-          },
-        })
-        const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as Rollup.RollupOutput).output)
-          .find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
-        if (!chunk) throw new Error('inlineEarlyScript: no output for src/early.ts')
-        // Nothing in the code may end the script element early.
-        const code = chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1')
-        return { html: html.replace(tag, ''), tags: [{ tag: 'script', children: code, injectTo: 'head' }] }
+        const tags: HtmlTagDescriptor[] = []
+        for (const s of scripts) {
+          if (!s.tag.test(html)) throw new Error(`inlineEarlyScript: index.html names no ./${s.file}`)
+          html = html.replace(s.tag, '')
+          tags.push({ tag: 'script', attrs: s.injectTo === 'body' ? { 'data-app': '' } : {}, children: await compile(s.file), injectTo: s.injectTo })
+        }
+        return { html, tags }
+      },
+    },
+  }
+}
+
+/** Takes the app's module script and its preloads out of the document and names them on the painting script instead. */
+function startAppFromEarlyView(): Plugin {
+  return {
+    name: 'tivanta-start-app-from-early-view',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = ctx.chunk
+        if (!entry) throw new Error('startAppFromEarlyView: no entry chunk')
+        const files = [entry.fileName, ...entry.imports].map((f) => `/${f}`)
+        for (const f of files) {
+          const esc = f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+          const tag = new RegExp(`\\s*<(script type="module"|link rel="modulepreload")[^>]*(src|href)="${esc}"[^>]*>(</script>)?`)
+          if (!tag.test(html)) throw new Error(`startAppFromEarlyView: ${f} is not in the document`)
+          html = html.replace(tag, '')
+        }
+        if (!html.includes('<script data-app="">')) throw new Error('startAppFromEarlyView: no painting script')
+        return html.replace('<script data-app="">', `<script data-app="${JSON.stringify(files).replace(/"/g, '&quot;')}">`)
       },
     },
   }
@@ -237,11 +280,14 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   plugins: [
     vantUse(src),
-    vue(),
+    earlySsr(earlyRuntime),
+    // Components are named by their path: the document's own script gives the rows it paints the same scope ids.
+    vue({ features: { componentIdGenerator: 'filepath' } }),
     Components({ resolvers: [VantResolver()], dts: `${src}/components.d.ts`, dirs: [] }),
     iconFontAsFile(),
     inlineEarlyScript(),
     inlineAppStyles(),
+    startAppFromEarlyView(),
     compileHints(),
     start.plugin,
     VitePWA({

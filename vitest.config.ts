@@ -4,11 +4,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { vantUse } from './build/vantUse'
+import { earlySsr } from './build/earlySsr'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vantUse(src), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vantUse(src), earlySsr(`${src}/early`), vue({ features: { componentIdGenerator: 'filepath' } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': src } },
   test: {
     include: ['tests/unit/**/*.test.ts'],

@@ -3,19 +3,23 @@
  * production host serves it (compressed, cached). Lighthouse's own simulated mobile conditions:
  * 150 ms round trip, 1.6 Mbps down, 4x CPU slowdown. Each run starts with an empty cache; the
  * stored user record is set first on a page of the same origin that loads nothing of the app.
+ * Then LCP under real throttling (`devtools`: the page's own network and CPU throttled as it
+ * loads) for the app and the bare page (`bench/lib/bare.html`), run by run side by side.
  *   npm run build && npx tsx bench/lighthouse.ts      (RUNS=5 by default; DIST=dir serves another build,
  *   LH_DUMP=file.json writes the last run's whole report)
  */
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
-import { chromiumPath, chromiumFlags, median, requireBuild, signedInStorage, standIn } from './lib/harness'
+import { BARE_PATH, chromiumPath, chromiumFlags, median, requireBuild, signedInStorage, startServers } from './lib/harness'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 
 requireBuild()
-const api = await standIn()
-api.scenario('dailyNotice', { type: 0 })
+// The stand-in behind the bench's front server, which also serves the bare page.
+const servers = await startServers()
+const api = { url: servers.url, close: () => servers.close() }
+servers.api.scenario('dailyNotice', { type: 0 })
 
 interface Result {
   score: number
@@ -26,7 +30,7 @@ interface Result {
   cls: number
 }
 
-async function once(): Promise<Result> {
+async function once(path = '/', throttlingMethod: 'simulate' | 'devtools' = 'simulate'): Promise<Result> {
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumFlags],
@@ -42,8 +46,9 @@ async function once(): Promise<Result> {
     await setup.close()
     await driver.close()
 
-    const run = await lighthouse(`${api.url}/`, {
+    const run = await lighthouse(`${api.url}${path}`, {
       port: chrome.port,
+      throttlingMethod,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
@@ -75,6 +80,21 @@ try {
   console.log(`  performance ${m('score')}   (${runs.map((r) => r.score).join(', ')})`)
   console.log(`  LCP ${(m('lcp') / 1000).toFixed(2)} s   TBT ${m('tbt').toFixed(0)} ms   FCP ${(m('fcp') / 1000).toFixed(2)} s   Speed Index ${(m('si') / 1000).toFixed(2)} s   CLS ${m('cls').toFixed(3)}`)
   console.log(`  LCP runs ${runs.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')} s; TBT runs ${runs.map((r) => r.tbt.toFixed(0)).join(', ')} ms`)
+
+  const app: number[] = []
+  const bare: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    if (i % 2) {
+      app.push((await once('/', 'devtools')).lcp)
+      bare.push((await once(BARE_PATH, 'devtools')).lcp)
+    } else {
+      bare.push((await once(BARE_PATH, 'devtools')).lcp)
+      app.push((await once('/', 'devtools')).lcp)
+    }
+  }
+  const s = (xs: number[]) => xs.map((x) => (x / 1000).toFixed(2)).join(', ')
+  console.log(`\nLCP under devtools throttling, ${RUNS} runs side by side (median)`)
+  console.log(`  app ${(median(app) / 1000).toFixed(2)} s (${s(app)}); bare page ${(median(bare) / 1000).toFixed(2)} s (${s(bare)}); ratio ${(median(app) / median(bare)).toFixed(2)}x (simulated app LCP ${(m('lcp') / 1000).toFixed(2)} s)`)
 } finally {
   await api.close()
 }

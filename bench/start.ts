@@ -3,10 +3,14 @@
  * run, the time until the first home feed item paints in the app and in a hand-written page
  * that posts the same typeArticleList request and paints the same rows, run by run side by side,
  * on loopback and on a slow phone network. Prints the ratios, and the script, style and font
- * (as transferred, compressed) that the app loads before its first item.
+ * (as transferred, compressed) that the app loads before its first item. Then the warm start:
+ * the 2nd and 3rd visit in the same context (the service worker of the first visit installed),
+ * on the slow network; and a filmstrip of one cold start, checked for a frame in which the rows
+ * disappear, move or change once they have shown (the early rows taken over by the app).
  *   npm run build && npx tsx bench/start.ts      (ROUNDS=7 by default)
  */
-import { BARE_PATH, bytesBefore, firstItemInDom, gotoFirstItem, kib, launch, median, networks, requireBuild, signedInStorage, startServers, throttledPage, CPU_SLOWDOWN, type Network } from './lib/harness'
+import { BARE_PATH, bytesBefore, firstItemInDom, gotoFirstItem, kib, launch, median, networks, preparedPage, requireBuild, signedInStorage, startServers, throttledPage, phone, CPU_SLOWDOWN, type Network } from './lib/harness'
+import { filmstrip } from './lib/filmstrip'
 import type { Browser } from 'playwright-core'
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7)
@@ -72,6 +76,47 @@ try {
     const bytes = app.map((r) => r.bytes!)
     console.log(`  before the first item: ${kib(median(bytes))} KiB of document, script, style and font as transferred, in ${app[0]!.files!.length} files`)
     if (process.env.FILES) for (const f of app[0]!.files!) console.log(`    ${f}`)
+  }
+
+  // Warm: the same context, the service worker of the first visit in place.
+  const slow = networks.find((n) => n.conditions)!
+  const warmApp: number[] = []
+  const warmBare: number[] = []
+  for (let i = 0; i < Math.max(3, Math.ceil(ROUNDS / 2)); i++) {
+    const order: ('app' | 'bare')[] = i % 2 ? ['app', 'bare'] : ['bare', 'app']
+    for (const which of order) {
+      const ctx = await browser.newContext(phone)
+      try {
+        const url = `${servers.url}${which === 'bare' ? BARE_PATH : '/'}`
+        const first = await preparedPage(ctx, slow, signedInStorage())
+        await gotoFirstItem(first.page, url)
+        if (which === 'app') await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+        await first.page.close()
+        for (let visit = 2; visit <= 3; visit++) {
+          const p = await preparedPage(ctx, slow, signedInStorage())
+          const ms = await gotoFirstItem(p.page, url)
+          ;(which === 'app' ? warmApp : warmBare).push(ms)
+          await p.page.close()
+        }
+      } finally {
+        await ctx.close()
+      }
+    }
+  }
+  const warmRatios = warmApp.map((a, i) => a / warmBare[i]!)
+  console.log(`\nwarm, ${slow.name} (same context, 2nd and 3rd visit, service worker in place)`)
+  console.log(`  bare page   median ${median(warmBare).toFixed(0)} ms  (${warmBare.map((x) => x.toFixed(0)).join(', ')})`)
+  console.log(`  app         median ${median(warmApp).toFixed(0)} ms  (${warmApp.map((x) => x.toFixed(0)).join(', ')})`)
+  console.log(`  ratio       median ${median(warmRatios).toFixed(2)}x (${warmRatios.map((r) => r.toFixed(2)).join(', ')})`)
+
+  for (const net of networks) {
+    const { ctx, page, cdp } = await throttledPage(browser, net, signedInStorage())
+    try {
+      const f = await filmstrip(page, cdp, `${servers.url}/`)
+      console.log(`\nfilmstrip, ${net.name}: ${f.frames} frames; rows first shown at ${f.rowsAt.toFixed(0)} ms; after that, frames without rows: ${f.framesWithoutRows}; largest change of the rows' text between frames: ${(f.largestChange * 100).toFixed(2)} % of their pixels${f.framesWithoutRows || f.largestChange > 0.01 ? '  <-- a flash' : ''}`)
+    } finally {
+      await ctx.close()
+    }
   }
 } finally {
   await browser.close()

@@ -1,15 +1,12 @@
 /**
  * Runs in the document itself, before any of the app's files has arrived: when the app opens on
- * its entry screen, the home feed, that screen's first page request goes out at once, and when
- * its reply comes the first rows' cover pictures start downloading; the home screen takes the
- * reply when it loads (`src/platform/prefetch.ts`). The build writes this script, with what it
- * imports, into `index.html`; it stays small and free of the framework. It is built apart from the
- * app and keeps its own copy of what it imports, the page table included.
+ * its entry screen, the home feed, that screen's first page request goes out at once and is
+ * published for the home screen (`components/feed/earlyFeedPage.ts`); when its reply comes the
+ * first rows' covers start downloading. The build writes this script, with what it imports, into
+ * the head of `index.html`; it stays small and free of the framework, and knows of the routes only
+ * the entry and tab routes. The rows are painted by the script after it (`earlyView.ts`).
  */
-import { registerPageTable } from './platform/pages'
-import { entryScreenLoadsAtStart } from './platform/start'
-import { pageTable } from './pageTable'
-import { prefetchFirstFeedPage } from './components/feed/feedRequest'
+import { opensEntryScreen } from './startRoutes'
+import { sendFirstFeedPage } from './components/feed/earlyFeedPage'
 
-registerPageTable(pageTable)
-if (entryScreenLoadsAtStart()) prefetchFirstFeedPage()
+if (opensEntryScreen(location.pathname)) sendFirstFeedPage()

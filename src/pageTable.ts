@@ -5,6 +5,7 @@
  * entry hands `pageTable` to the screen framework (`registerPageTable`) before the first screen.
  */
 import type { GlobalWindow, PageTable, RouteEntry, TabBarStyle, TitleButton, WindowStyle } from './platform/pages'
+import { ENTRY_ROUTE, TAB_ROUTES } from './startRoutes'
 
 const globalWindow: GlobalWindow = {
   titleTextStyle: 'white',
@@ -39,7 +40,7 @@ export type TemplateRoute = `pages/flowersModel/flowers_${1 | 2 | 3 | 4 | 5 | 6 
 
 export const routes = [
   {
-    route: 'pages/home',
+    route: ENTRY_ROUTE,
     window: {
       ...redBar,
       title: '搜索',
@@ -161,11 +162,11 @@ export const tabBar = {
   backgroundColor: '#FFFFFF',
   borderStyle: 'black',
   list: [
-    { text: '首页', route: 'pages/home', icon: '/static/img/tabbar/home.png', selectedIcon: '/static/img/tabbar/home_sele.png' },
-    { text: '视频', route: 'pages/videoArticle', icon: '/static/img/tabbar/video.png', selectedIcon: '/static/img/tabbar/video_sele.png' },
-    { text: '福利', route: 'pages/welfare', icon: '/static/img/tabbar/welfare.png', selectedIcon: '/static/img/tabbar/welfare_sele.png' },
-    { text: '添加文章', route: 'pages/addArticle', icon: '/static/img/tabbar/article.png', selectedIcon: '/static/img/tabbar/article_sele.png' },
-    { text: '我的', route: 'pages/mine', icon: '/static/img/tabbar/mine.png', selectedIcon: '/static/img/tabbar/mine_sele.png' },
+    { text: '首页', route: TAB_ROUTES[0], icon: '/static/img/tabbar/home.png', selectedIcon: '/static/img/tabbar/home_sele.png' },
+    { text: '视频', route: TAB_ROUTES[1], icon: '/static/img/tabbar/video.png', selectedIcon: '/static/img/tabbar/video_sele.png' },
+    { text: '福利', route: TAB_ROUTES[2], icon: '/static/img/tabbar/welfare.png', selectedIcon: '/static/img/tabbar/welfare_sele.png' },
+    { text: '添加文章', route: TAB_ROUTES[3], icon: '/static/img/tabbar/article.png', selectedIcon: '/static/img/tabbar/article_sele.png' },
+    { text: '我的', route: TAB_ROUTES[4], icon: '/static/img/tabbar/mine.png', selectedIcon: '/static/img/tabbar/mine_sele.png' },
   ],
 } as const satisfies TabBarStyle
 

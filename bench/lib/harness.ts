@@ -60,6 +60,11 @@ export async function seedPage(page: Page, storage: Record<string, unknown>): Pr
 /** A new context with the stored records and the probe in place, throttled before it navigates. */
 export async function throttledPage(browser: Browser, net: Network, storage: Record<string, unknown>): Promise<{ ctx: BrowserContext; page: Page; cdp: CDPSession }> {
   const ctx = await browser.newContext(phone)
+  return { ctx, ...(await preparedPage(ctx, net, storage)) }
+}
+
+/** A new page of a context with the stored records and the probe in place, throttled before it navigates. */
+export async function preparedPage(ctx: BrowserContext, net: Network, storage: Record<string, unknown>): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await ctx.newPage()
   await seedPage(page, storage)
   await page.addInitScript({ content: firstItemProbe })
@@ -67,7 +72,7 @@ export async function throttledPage(browser: Browser, net: Network, storage: Rec
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Network.enable')
   if (net.conditions) await cdp.send('Network.emulateNetworkConditions', net.conditions)
-  return { ctx, page, cdp }
+  return { page, cdp }
 }
 
 /**

@@ -19,10 +19,11 @@
  * Pages are kept as separate chunks so that appending one renders only the new rows.
  */
 import { computed, shallowReactive, shallowRef, markRaw } from 'vue'
-import { showLoading, hideLoading } from '../platform'
-import { holdLaunchCover } from '../platform/launch'
+import { useScope, type Scope } from '../platform'
+import { firstLoadOf } from '../platform/launch'
 import type { ScreenContext } from '../platform/screen'
-import { hasReply, type Reply } from './request'
+import type { EarlyReply } from '../platform/prefetch'
+import type { Reply } from './request'
 
 /** A page request: which page, and whether it is the list's page 1 (which a last-page list replaces its items with). */
 export interface PageAsk {
@@ -103,8 +104,8 @@ export function reducePaging(s: PagingState, e: PagingEvent, rules: PagingRules)
 interface PagingOptions<T, R extends Reply = Reply> {
   /** 'next': next-page counter (home feed); 'last': last-page counter (every other list). */
   counter: 'next' | 'last'
-  /** Sends the request for one page. */
-  fetch: (page: number) => Promise<R | null>
+  /** Sends the request for one page, for the screen's scope (`post(…, { scope })`). */
+  fetch: (page: number, scope: Scope) => Promise<R | null>
   /** The item array of a reply to `page`; whatever the reply holds there that is no array makes the page a failed one. */
   items: (reply: R, page: number) => T[] | null | undefined
   /** Whether a reply is used at all (lists that test `code`); default: every reply that carries a list. */
@@ -120,11 +121,25 @@ interface PagingOptions<T, R extends Reply = Reply> {
    * page that does not end the list then counts as loaded even when it is empty.
    */
   endOf?: (reply: R, items: T[], page: number) => boolean
+  /**
+   * The reply to page 1 sent before the screen loaded (the home feed's first page, sent by the
+   * document's own script), taken by the first `loadFirst` instead of a request of its own. One in
+   * hand keeps nobody waiting: no loading indicator, and it is handed over a task later, so that
+   * what renders from it does not lengthen the screen's load.
+   */
+  initial?: () => EarlyReply<R> | undefined
 }
 
 const indicatorUp = (s: PagingState) => s.kind === 'loading' && s.indicator
 
+/**
+ * A paged list of the screen whose setup calls it: its requests and its loading indicator are
+ * that screen's (its scope), and its first page 1 is that screen's first content.
+ */
 export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>) {
+  const scope = useScope()
+  let initial = opts.initial
+  let firstLoad: ((p: Promise<unknown>) => void) | undefined = firstLoadOf(scope)
   const pages = shallowReactive<T[][]>([])
   const current = shallowRef<PagingState>(initialPaging)
   const rules: PagingRules = { counter: opts.counter, endFromReply: !!opts.endOf }
@@ -145,8 +160,8 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
     if (rows === 'empty') pages.splice(0, pages.length)
     else if (rows === 'replace') pages.splice(0, pages.length, ...(got.length ? [markRaw(got)] : []))
     else if (rows === 'append') pages.push(markRaw(got))
-    if (indicatorUp(state) && !indicatorUp(before)) showLoading(opts.loadingText ?? '')
-    else if (!indicatorUp(state) && indicatorUp(before)) hideLoading()
+    if (indicatorUp(state) && !indicatorUp(before)) scope.loading(opts.loadingText ?? '')
+    else if (!indicatorUp(state) && indicatorUp(before)) scope.hideLoading()
   }
 
   /** The items of a reply that may be taken, or null for a failed page (no reply, refused, no list). */
@@ -159,13 +174,20 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
 
   async function request(ask: PageAsk, reset = false): Promise<void> {
     let pending: Promise<R | null>
-    try {
-      pending = opts.fetch(ask.page)
-    } catch (e) {
-      pending = Promise.reject(e)
+    // The page 1 sent early is taken by the first page 1 asked for, and only then.
+    const early = ask.first ? initial?.() : undefined
+    if (ask.first) initial = undefined
+    if (early?.inHand) pending = new Promise((resolve) => { setTimeout(() => resolve(early.reply), 0) })
+    else if (early) pending = early.reply
+    else {
+      try {
+        pending = opts.fetch(ask.page, scope)
+      } catch (e) {
+        pending = Promise.reject(e)
+      }
     }
-    // A reply already in hand (a first page sent early, as the app started) keeps nobody waiting.
-    const indicator = opts.loadingText !== undefined && !hasReply(pending)
+    // A reply already in hand keeps nobody waiting.
+    const indicator = opts.loadingText !== undefined && !early?.inHand
     // The home feed empties at once on a refresh; other lists keep their items until page 1 replaces them.
     dispatch({ type: 'ask', ask, reset, emptyRows: reset && opts.counter === 'next', indicator })
     const { token } = current.value
@@ -193,8 +215,9 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
   /** Page 1. `reset` (pull-down refresh, new key) clears the end flag; the home feed also empties the list. */
   function loadFirst(reset = false): Promise<void> {
     const loaded = request({ page: 1, first: true }, reset)
-    // The first page of a screen opened at start is its first content.
-    holdLaunchCover(loaded)
+    // The first page 1 is the screen's first content (the launch cover waits for it at start).
+    firstLoad?.(loaded)
+    firstLoad = undefined
     return loaded
   }
 

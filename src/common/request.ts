@@ -5,7 +5,6 @@
  * by the endpoint contract (`contract.ts`).
  */
 import { postForm, TransportError, type HttpResponse } from '../platform/http'
-import { prefetchForm, takePrefetched } from '../platform/prefetch'
 import { networkTimeout } from '../pageTable'
 import { $config } from './config'
 import type { DataOf, EndpointKey, ExtrasOf, FieldsOf, NoFields } from './contract'
@@ -24,9 +23,6 @@ export interface Reply<T = unknown> {
 /** The envelope of an endpoint's reply, with its top-level extras. */
 export type ReplyOf<K extends EndpointKey> = Reply<DataOf<K>> & ExtrasOf<K>
 
-/** The fields argument of `post`: required, unless the endpoint sends none. */
-type FieldsArg<K extends EndpointKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
-
 /** Who a request is sent for: a screen's scope cancels it when the screen unloads (it then resolves as no reply). */
 export interface PostOptions {
   scope: Scope
@@ -35,38 +31,9 @@ export interface PostOptions {
 /** The arguments of `post` after the endpoint: its fields, then whose request it is. */
 type PostArgs<K extends EndpointKey> = FieldsOf<K> extends NoFields ? [fields?: FieldsOf<K>, opts?: PostOptions] : [fields: FieldsOf<K>, opts?: PostOptions]
 
-/** Replies that were in hand when they were asked for (a request sent early). */
-const answered = new WeakSet<Promise<unknown>>()
-
-/**
- * Posts `fields` to an endpoint; resolves with the envelope, or null when no reply came. The
- * same post sent early with `prefetch` is not sent again: its reply is taken.
- */
+/** Posts `fields` to an endpoint; resolves with the envelope, or null when no reply came. */
 export function post<K extends EndpointKey>(key: K, ...[fields, opts]: PostArgs<K>): Promise<ReplyOf<K> | null> {
-  let early: ReturnType<typeof takePrefetched>
-  try {
-    early = takePrefetched($config[key], fields, $config.header)
-  } catch (e) {
-    return Promise.reject(e)
-  }
-  if (early?.done) {
-    // A reply already in hand is handed over in a task of its own: what the caller renders from
-    // it does not lengthen the task that asked for it (a screen's load).
-    const reply = new Promise<ReplyOf<K> | null>((resolve) => { setTimeout(() => resolve(envelopeOf<K>(early.response)), 0) })
-    answered.add(reply)
-    return reply
-  }
-  return envelopeOf<K>(early ? early.response : postForm($config[key], fields, $config.header, networkTimeout.request, opts?.scope.signal))
-}
-
-/** Sends a post now, before the code that posts it has loaded; that code's `post` takes its reply. */
-export function prefetch<K extends EndpointKey>(key: K, ...[fields]: FieldsArg<K>): Promise<ReplyOf<K> | null> {
-  return envelopeOf<K>(prefetchForm($config[key], fields, $config.header, networkTimeout.request))
-}
-
-/** Whether a reply of `post` was already in hand when it was asked for, so that nobody waits for it. */
-export function hasReply(reply: Promise<unknown>): boolean {
-  return answered.has(reply)
+  return envelopeOf<K>(postForm($config[key], fields, $config.header, networkTimeout.request, opts?.scope.signal))
 }
 
 async function envelopeOf<K extends EndpointKey>(response: Promise<HttpResponse>): Promise<ReplyOf<K> | null> {

@@ -1,11 +1,4 @@
 import { saveFile, readFile } from './files'
-import { keepOwner } from './owner'
-
-/**
- * Deprecated: a caller without a scope's signal gets its reply back as the ambient owner that
- * made the call (owner.ts); with it gone this is `p`.
- */
-const forCaller = <T>(signal: AbortSignal | undefined, p: Promise<T>): Promise<T> => (signal ? p : keepOwner(p))
 
 export interface HttpResponse {
   statusCode: number
@@ -64,15 +57,15 @@ function parseBody(text: string): unknown {
  * `cancel` (the caller's scope) was aborted first.
  */
 export function postForm(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>, timeout: number, cancel?: AbortSignal): Promise<HttpResponse> {
-  return forCaller(cancel, withTimeout(timeout, async (signal) => {
+  return withTimeout(timeout, async (signal) => {
     const res = await fetch(url, { method: 'POST', headers: header, body: encodeForm(fields), signal })
     return { statusCode: res.status, data: parseBody(await res.text()) }
-  }, cancel))
+  }, cancel)
 }
 
 /** Multipart upload of one file; the reply arrives as text. Rejects with TransportError when no reply came, or when `signal` was aborted first. */
 export function uploadFile(opts: { url: string; filePath: string; name: string; formData?: Record<string, unknown>; timeout: number; signal?: AbortSignal }): Promise<{ statusCode: number; data: string }> {
-  return forCaller(opts.signal, withTimeout(opts.timeout, async (signal) => {
+  return withTimeout(opts.timeout, async (signal) => {
     const blob = readFile(opts.filePath)
     if (!blob) throw new TransportError('file not found')
     const body = new FormData()
@@ -80,7 +73,7 @@ export function uploadFile(opts: { url: string; filePath: string; name: string; 
     body.append(opts.name, blob, opts.filePath.split('/').pop())
     const res = await fetch(opts.url, { method: 'POST', body, signal })
     return { statusCode: res.status, data: await res.text() }
-  }, opts.signal))
+  }, opts.signal)
 }
 
 function fileNameOf(url: string, res: Response): string {
@@ -100,10 +93,10 @@ function fileNameOf(url: string, res: Response): string {
  * is kept then either).
  */
 export function downloadFile(opts: { url: string; dir: string; timeout: number; signal?: AbortSignal }): Promise<{ statusCode: number; tempFilePath: string }> {
-  return forCaller(opts.signal, withTimeout(opts.timeout, async (signal) => {
+  return withTimeout(opts.timeout, async (signal) => {
     const res = await fetch(opts.url, { signal })
     const blob = await res.blob()
     if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
     return { statusCode: res.status, tempFilePath: saveFile(opts.dir, fileNameOf(opts.url, res), blob) }
-  }, opts.signal))
+  }, opts.signal)
 }

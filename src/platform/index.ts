@@ -26,9 +26,3 @@ export { reducedMotion } from './motion'
 export { default as WebView } from './WebView.vue'
 export { readHistory, setHistory, removeHistory } from './searchHistory'
 export type { HistoryEntry } from './searchHistory'
-
-// Deprecated: for code not yet given its screen's scope (they act for the ambient owner of owner.ts).
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } from './router'
-export { showModal, showToast, hideToast, showLoading, hideLoading, showActionSheet, systemToast } from './ui'
-export { afterFirstView } from './launch'
-export { asApp } from './owner'

@@ -1,21 +1,25 @@
 /**
- * The launch cover (`#launch` in index.html). It stays up until the screen opened at start has
- * rendered its first content and goes with it, so that the frame that shows that content is the
- * first without the cover. While that screen loads, the requests its first content comes with (a
- * list's first page) hold the cover; a screen without any lets it go once it has mounted. A hold
- * keeps the cover at most COVER_HOLD_MAX_MS past the screen's mounting, so that a slow reply
- * leaves the screen and its loading indicator in view. Dialogs and toasts opened under the cover
- * show once it has gone, so that their code loads after the start screen's first content.
+ * The launch cover (`#launch` in index.html), or in its place the first rows that the document's
+ * own script has painted (`#early-view`, over the screen's page area). It stays up until the
+ * screen opened at start has rendered its first content and goes with it, so that the frame that
+ * shows that content is the first without the cover. That screen says what its first content is
+ * (`firstLoadOf`: a list's first page); a screen without any lets the cover go once it has
+ * mounted. The cover waits at most COVER_HOLD_MAX_MS past the screen's mounting, so that a slow
+ * reply leaves the screen and its loading indicator in view. Dialogs and toasts opened under the
+ * cover show once it has gone, so that their code loads after the start screen's first content.
+ *
+ * A tap on the early rows is not lost: the document's script notes which control it was (its
+ * class and its place among the controls of that class, `data-tap` on the early view) and the
+ * same control of the screen is tapped once the early view has gone.
  */
 import { nextTick, ref } from 'vue'
 import { isAlive, type Owner } from './shown'
-import { currentOwner, runAs } from './owner'
-import { preloadedPictures } from './prefetch'
+import { preloadedPictures, EARLY_VIEW_ID } from './prefetch'
 
 const COVER_HOLD_MAX_MS = 1000
 
 /** Whether the cover is up. Nothing can be seen under it, so dialogs and toasts wait for it to go. */
-export const launchCoverUp = ref(typeof document !== 'undefined' && !!document.getElementById('launch'))
+export const launchCoverUp = ref(typeof document !== 'undefined' && !!(document.getElementById('launch') || document.getElementById(EARLY_VIEW_ID)))
 let gone: Promise<void> | null = null
 let markGone = () => {}
 
@@ -73,47 +77,56 @@ export function afterFirstViewFor(owner: Owner, fn: () => void): void {
   })
 }
 
-/** The holds of the screen opened at start; null outside its load. */
-let holds: Promise<unknown>[] | null = null
+/** What each screen has declared its first content (a screen's scope, or any object standing for the screen). */
+const firstLoads = new WeakMap<object, Promise<unknown>>()
 
-/** Keeps the cover up until `p` settles, when called while the screen opened at start loads. */
-export function holdLaunchCover(p: Promise<unknown>): void {
-  holds?.push(p)
+/**
+ * How a screen declares its first content: the first call with a promise records it; the cover
+ * waits for it when the screen is the one opened at start.
+ */
+export function firstLoadOf(screen: object): (p: Promise<unknown>) => void {
+  return (p) => {
+    if (!firstLoads.has(screen)) firstLoads.set(screen, p)
+  }
 }
 
-/** Opens the start screens with `start` and takes the cover away once they show their first content. */
-export async function startUnderLaunchCover(start: () => Promise<void>): Promise<void> {
-  holds = []
+/**
+ * Opens the start screens with `start` (which resolves with the top screen's scope) and takes the
+ * cover away once that screen shows its first content.
+ */
+export async function startUnderLaunchCover(start: () => Promise<object | undefined | void>): Promise<void> {
   try {
-    await start()
-    // The start screens have mounted and loaded: their holds are in.
+    const top = await start()
+    // The screen has mounted and loaded: its first content is declared.
     await nextTick()
-    const waiting = holds
-    holds = null
-    if (waiting.length) {
+    const first = top ? firstLoads.get(top) : undefined
+    if (first) {
       let timer: ReturnType<typeof setTimeout> | undefined
-      await Promise.race([Promise.allSettled(waiting), new Promise((r) => { timer = setTimeout(r, COVER_HOLD_MAX_MS) })])
+      await Promise.race([first.catch(() => {}), new Promise((r) => { timer = setTimeout(r, COVER_HOLD_MAX_MS) })])
       clearTimeout(timer)
     }
-    // What the replies brought has rendered.
+    // What the reply brought has rendered.
     await nextTick()
   } catch (e) {
     // A start that failed must not leave the app hidden under the cover.
     console.error('[launch]', e)
   } finally {
-    holds = null
     // Gone now, so that the next frame shows what has just rendered.
     document.getElementById('launch')?.remove()
+    const early = document.getElementById(EARLY_VIEW_ID)
+    const tap = early?.dataset.tap
+    early?.remove()
     launchCoverUp.value = false
     markGone()
     void afterFirstViewShown()
+    if (tap) tapAgain(tap)
   }
 }
 
-// ---- Deprecated: for code not yet given its screen's scope, acting for the ambient owner (owner.ts).
-
-/** @deprecated use the screen's scope */
-export function afterFirstView(fn: () => void): void {
-  const owner = currentOwner()
-  void afterFirstViewShown().then(() => runAs(owner, fn))
+/** Taps the control of the screen on top that stands where the early view's tapped one stood (`class:n`). */
+function tapAgain(tap: string): void {
+  const [cls = '', n = ''] = tap.split(':')
+  if (!/^[\w-]+$/.test(cls)) return
+  const target = document.querySelectorAll<HTMLElement>(`.screen--top .${cls}`)[Number(n)]
+  target?.click()
 }

@@ -1,33 +1,36 @@
 /**
- * Requests sent before the code that needs them has loaded. A script in the document itself
- * sends the entry screen's first request at once, while the app's code is still on its way; the
- * screen, posting to the same address with the same fields, takes that request's response
- * instead of sending its own. Each early request is taken once; later posts go to the network as
- * usual. The pictures that the first view shows can be asked for as early.
+ * The entry screen's first request, sent by the document's own script before the app's code has
+ * loaded, and handed to the app explicitly: the script publishes which request it sent (the
+ * endpoint's key and its fields) with its reply, and the screen that would send the same request
+ * takes that reply once instead (`takeEarlyReply`). The pictures that the first view shows can be
+ * asked for as early.
  *
  * The document's script is built apart from the app (it must not wait for the app's files), so
  * it carries its own copy of this module: what both copies share lives on the window.
  */
-import { postForm, encodeForm, TransportError, type HttpResponse } from './http'
-import { keepOwner } from './owner'
+import { encodeForm } from './http'
 
-interface EarlyResponse {
-  response: Promise<HttpResponse>
-  /** The response (or the failure) has arrived. */
+/** The element of the first rows that the document's own script paints before the app has loaded. */
+export const EARLY_VIEW_ID = 'early-view'
+
+/** The early request as the document's script publishes it: its reply is the parsed body, or null when none came. */
+export interface EarlyRequest {
+  key: string
+  fields: Record<string, unknown> | undefined
+  reply: Promise<unknown>
+  /** The reply (or its failure) has arrived. */
   done: boolean
 }
 
-/**
- * An early request as the window keeps it: its outcome as plain data, so that the copy that
- * takes it turns a failure into its own TransportError.
- */
-interface Early {
-  outcome: Promise<{ response: HttpResponse } | { failure: string }>
-  done: boolean
+/** An early reply as its taker gets it. */
+export interface EarlyReply<R> {
+  reply: Promise<R | null>
+  /** It was in hand when it was taken: nobody waits for it. */
+  inHand: boolean
 }
 
 interface Shared {
-  requests: Map<string, Early>
+  early: EarlyRequest | null
   /** The pictures asked for early, settled when each has loaded or failed. */
   pictures: Promise<void>[]
 }
@@ -36,44 +39,33 @@ const SHARED = Symbol.for('tivanta.prefetch')
 
 function shared(): Shared {
   const w = globalThis as typeof globalThis & { [SHARED]?: Shared }
-  return (w[SHARED] ??= { requests: new Map(), pictures: [] })
+  return (w[SHARED] ??= { early: null, pictures: [] })
 }
 
-const keyOf = (url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>) =>
-  `${url}\n${JSON.stringify(header)}\n${encodeForm(fields)}`
+/** Publishes the request the document's script has sent, for `takeEarlyReply`. */
+export function publishEarly(key: string, fields: Record<string, unknown> | undefined, reply: Promise<unknown>): EarlyRequest {
+  const e: EarlyRequest = { key, fields, reply, done: false }
+  void reply.then(() => { e.done = true }, () => { e.done = true })
+  shared().early = e
+  return e
+}
 
-/** Sends a form POST now, for a later `takePrefetched` with the same address, header and fields. */
-export function prefetchForm(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>, timeout: number): Promise<HttpResponse> {
-  const response = postForm(url, fields, header, timeout)
-  const e: Early = {
-    outcome: response.then((r) => ({ response: r }), (err: unknown) => ({ failure: err instanceof Error ? err.message : String(err) })),
-    done: false,
-  }
-  void e.outcome.then(() => { e.done = true })
-  shared().requests.set(keyOf(url, fields, header), e)
-  return response
+/** The early request, while nobody has taken it. */
+export function earlyRequest(): EarlyRequest | null {
+  return shared().early
 }
 
 /**
- * The early request for exactly this POST, once; undefined when none was sent. It was sent
- * before any screen existed: its response is handed back as the taker's, as a request of the
- * taker's own would be (its loading indicator, toasts and dialogs belong to the taking screen).
+ * The reply of the early request for exactly this endpoint and these fields, once; undefined
+ * when no such request was sent (or it has been taken).
  */
-export function takePrefetched(url: string, fields: Record<string, unknown> | undefined, header: Record<string, string>): EarlyResponse | undefined {
-  const key = keyOf(url, fields, header)
-  const { requests } = shared()
-  const e = requests.get(key)
-  requests.delete(key)
-  if (!e) return undefined
-  // The reply goes on as the code that took it (the screen whose load asked for it), not as the
-  // app's start that sent it: what that screen does with it (its loading indicator) is its own.
-  const response = keepOwner(e.outcome.then((o) => {
-    if ('failure' in o) throw new TransportError(o.failure)
-    return o.response
-  }))
-  // Handled: the taker may read it a task later.
-  response.catch(() => {})
-  return { done: e.done, response }
+export function takeEarlyReply<R>(key: string, fields: Record<string, unknown> | undefined): EarlyReply<R> | undefined {
+  const s = shared()
+  const e = s.early
+  if (!e || e.key !== key || encodeForm(e.fields) !== encodeForm(fields)) return undefined
+  s.early = null
+  const reply = e.reply.then((r) => (r ?? null) as R | null, () => null)
+  return { reply, inHand: e.done }
 }
 
 /**

@@ -12,7 +12,6 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, isTabRoute, resolveWindow } from './pages'
 import { ScreenContext, type Query } from './screen'
 import { APP, isShown, setTopSource, type Owner } from './shown'
-import { currentOwner, watchInput } from './owner'
 import { releaseScreen, showToastFor } from './ui'
 import { parseUrl, startScreens } from './start'
 
@@ -284,8 +283,6 @@ export function showTabBar(): void {
 
 /** Opens the screen that the address names (or the entry screen) when the app starts. */
 export async function startAt(location: { pathname: string; search: string }): Promise<void> {
-  // Deprecated: the ambient owner's tasks (owner.ts); goes with it.
-  watchInput(true)
   addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibility)
   // Read the address before the first history entry replaces it.
@@ -318,31 +315,6 @@ function onVisibility(): void {
 }
 
 export function stopRouter(): void {
-  // Deprecated: goes with owner.ts.
-  watchInput(false)
   removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibility)
-}
-
-// ---- Deprecated: for code not yet given its screen's scope, acting for the ambient owner (owner.ts).
-
-/** @deprecated use the screen's scope */
-export function navigateTo(url: string): Promise<void> {
-  return navigateToFor(currentOwner(), url)
-}
-/** @deprecated use the screen's scope */
-export function redirectTo(url: string): Promise<void> {
-  return redirectToFor(currentOwner(), url)
-}
-/** @deprecated use the screen's scope */
-export function reLaunch(url: string): Promise<void> {
-  return reLaunchFor(currentOwner(), url)
-}
-/** @deprecated use the screen's scope */
-export function switchTab(route: string): Promise<void> {
-  return switchTabFor(currentOwner(), route)
-}
-/** @deprecated use the screen's scope */
-export function navigateBack(delta = 1): void {
-  navigateBackFor(currentOwner(), delta)
 }

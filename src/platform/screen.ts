@@ -5,7 +5,6 @@
  */
 import { inject, ref, reactive, type InjectionKey, type Ref } from 'vue'
 import type { ResolvedWindow } from './pages'
-import { runAs } from './owner'
 
 export type Query = Record<string, string>
 
@@ -63,9 +62,7 @@ export class ScreenContext {
         }
       }
     }
-    // Deprecated: handlers without the screen's scope find their screen as the ambient owner
-    // (owner.ts); with it gone this is `deliver()`.
-    runAs(this, deliver)
+    deliver()
   }
 
   /** Sets the title-bar text (and the document title while this screen is on top). */

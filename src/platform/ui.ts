@@ -14,7 +14,6 @@
 import { computed, reactive, shallowReactive, shallowRef, watch } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { APP, isAlive, isShown, type Owner } from './shown'
-import { currentOwner, keepOwner } from './owner'
 import { afterLaunchCover, launchCoverUp } from './launch'
 
 export interface ModalOptions {
@@ -368,35 +367,4 @@ function plainToast(text: string, duration: number): void {
   setTimeout(() => {
     if (layer.systemToast?.id === id) layer.systemToast = null
   }, duration)
-}
-
-// ---- Deprecated: for code not yet given its screen's scope, acting for the ambient owner (owner.ts).
-
-/** @deprecated use the screen's scope */
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return keepOwner(showModalFor(currentOwner(), opts))
-}
-/** @deprecated use the screen's scope */
-export function showActionSheet(items: string[], opts: { title?: string } = {}): Promise<number | null> {
-  return keepOwner(showActionSheetFor(currentOwner(), items, opts))
-}
-/** @deprecated use the screen's scope */
-export function showToast(opts: ToastOptions): void {
-  showToastFor(currentOwner(), opts)
-}
-/** @deprecated use the screen's scope */
-export function hideToast(): void {
-  hideToastFor(currentOwner())
-}
-/** @deprecated use the screen's scope */
-export function showLoading(title: string): void {
-  showLoadingFor(currentOwner(), title)
-}
-/** @deprecated use the screen's scope */
-export function hideLoading(): void {
-  hideLoadingFor(currentOwner())
-}
-/** @deprecated use the screen's scope */
-export function systemToast(text: string): void {
-  systemToastFor(currentOwner(), text)
 }

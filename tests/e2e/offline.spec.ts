@@ -5,8 +5,10 @@ import { test, expect, quietHome, topScreen, touchDrag } from './fixtures'
 /** The address of the app's code, as the document names it. */
 async function entryScript(page: Page, base: string): Promise<string> {
   const html = await (await page.request.get(`${base}/`)).text()
-  const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
-  if (!src) throw new Error('no module script in the document')
+  // The document's painting script starts it: the app's files are named on that script, the entry first.
+  const files = /<script data-app="([^"]+)"/.exec(html)?.[1]
+  const src = files ? (JSON.parse(files.replace(/&quot;/g, '"')) as string[])[0] : undefined
+  if (!src) throw new Error('no app code named in the document')
   return src
 }
 

@@ -28,6 +28,24 @@ async function watchCover(page: import('@playwright/test').Page): Promise<void> 
   })
 }
 
+/** Holds the app's code (its entry module) until `release()` lets it through: the rows painted by the document's own script stay alone until then. */
+async function holdAppCode(page: import('@playwright/test').Page): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
+}
+
+const earlyRows = (page: import('@playwright/test').Page) => page.locator('#early-view .feed-item')
+/** Where each row stands, to the pixel. */
+const boxes = (rows: import('@playwright/test').Locator) => rows.evaluateAll((els) => els.map((e) => {
+  const r = e.getBoundingClientRect()
+  return [r.x, r.y, r.width, r.height].map(Math.round)
+}))
+
 const rowsWhenCoverWent = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __rowsWhenCoverWent?: number }).__rowsWhenCoverWent)
 const coversWhenCoverWent = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __coversWhenCoverWent?: boolean[] }).__coversWhenCoverWent)
 
@@ -121,5 +139,42 @@ test.describe('start', () => {
     await expect(page.locator('.van-dialog').filter({ hasText: '未登录，请前往微信授权登录' })).toBeVisible()
     await expect(items(page)).toHaveCount(8)
     expect(api.callsTo('typeArticleList').map((c) => c.fields)).toEqual([{ type_id: '1', page: '1', suser_id: '' }])
+  })
+
+  test.describe('the first rows, painted before the app\'s code has come', () => {
+    test('stand where the screen shows them, and the screen takes them over with no request of its own', async ({ page, openApp, api }) => {
+      const release = await holdAppCode(page)
+      await openApp({ storage: signedIn })
+      await expect(earlyRows(page)).toHaveCount(8)
+      await expect(page.locator('#launch')).toHaveCount(0)
+      await expect(page.locator('#early-view').getByRole('tab')).toHaveText(['推荐', '健康', '美食', '情感', '旅游', '科技'])
+      const before = await boxes(earlyRows(page))
+      release()
+      await expect(page.locator('#early-view')).toHaveCount(0)
+      await expect(items(page)).toHaveCount(8)
+      expect(await boxes(items(page))).toEqual(before)
+      expect(api.callsTo('typeArticleList')).toHaveLength(1)
+    })
+
+    const taps = [
+      { name: 'a row', at: (page: import('@playwright/test').Page) => earlyRows(page).nth(2).locator('.feed-item__link'), then: async (page: import('@playwright/test').Page) => {
+        await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/article/article_detail')
+        await expect(page).toHaveURL(/a_id=103&a_type=1/)
+      } },
+      { name: 'a category tab', at: (page: import('@playwright/test').Page) => page.locator('#early-view').getByRole('tab', { name: '美食' }), then: async (page: import('@playwright/test').Page) => {
+        await expect(topScreen(page).getByRole('tab', { name: '美食' })).toHaveAttribute('aria-selected', 'true')
+      } },
+    ]
+    for (const t of taps) {
+      test(`a tap on ${t.name} before the app is there is acted on once it is`, async ({ page, openApp }) => {
+        const release = await holdAppCode(page)
+        await openApp({ storage: signedIn })
+        await expect(earlyRows(page)).toHaveCount(8)
+        await t.at(page).tap()
+        release()
+        await expect(page.locator('#early-view')).toHaveCount(0)
+        await t.then(page)
+      })
+    }
   })
 })

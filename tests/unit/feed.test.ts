@@ -3,11 +3,12 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 const platform = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  // A list's indicator is its screen's.
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   wechat: { getProvider: vi.fn(async () => ['weixin']), share: vi.fn(async () => undefined) },
-  // The share panel's screen: shown, and never ending here.
-  useScope: () => ({ signal: new AbortController().signal, shown: () => true, toast: vi.fn() }),
+  // The screen of a list and of the share panel: shown, and never ending here; a list's indicator is its screen's.
+  useScope: (): unknown => ({ loading: platform.showLoading, hideLoading: platform.hideLoading, signal: new AbortController().signal, shown: () => true, toast: vi.fn() }),
 }))
 vi.mock('../../src/platform', () => platform)
 

@@ -67,11 +67,12 @@ describe('the first page sent as the app starts', () => {
   it('has the first rows\' covers downloading as soon as its reply is in', async () => {
     await start()
     answerWith({ code: 200, data: { articles, types: [] } })
-    const feed = await import('../../src/components/feed/feedRequest')
-    feed.prefetchFirstFeedPage()
+    const feed = await import('../../src/components/feed/earlyFeedPage')
+    const { EARLY_COVERS } = await import('../../src/components/feed/feedFields')
+    feed.sendFirstFeedPage()
     expect(preloads()).toEqual([])
     await settle()
-    expect(preloads().map((l) => new URL(l.href).pathname)).toEqual(articles.slice(0, feed.EARLY_COVERS).map((a) => a.img_url))
+    expect(preloads().map((l) => new URL(l.href).pathname)).toEqual(articles.slice(0, EARLY_COVERS).map((a) => a.img_url))
   })
 
   it.each([
@@ -81,30 +82,28 @@ describe('the first page sent as the app starts', () => {
   ])('asks for no picture after %s', async (_name, reply) => {
     await start()
     answerWith(reply)
-    const feed = await import('../../src/components/feed/feedRequest')
-    feed.prefetchFirstFeedPage()
+    const feed = await import('../../src/components/feed/earlyFeedPage')
+    feed.sendFirstFeedPage()
     await settle()
     expect(preloads()).toEqual([])
   })
 
-  it('is taken by the app\'s own copy of the request code, which sends it no second time; no reply stays no reply', async () => {
+  it('is taken by the app\'s own copy of the hand-over code, which sends it no second time; no reply stays no reply', async () => {
     await start()
     const sent = answerWith({ code: 200, data: { articles } })
-    const FIELDS = { type_id: 1, page: 1, suser_id: 1001 }
     // The document's script and the app are built apart: each has its own copy of these modules.
-    const early = await import('../../src/common/request')
-    void early.prefetch('typeArticleList', FIELDS)
+    const early = await import('../../src/components/feed/earlyFeedPage')
+    early.sendFirstFeedPage()
     vi.resetModules()
-    const app = await import('../../src/common/request')
-    expect(app).not.toBe(early)
+    const app = await import('../../src/components/feed/feedRequest')
     await settle()
-    expect(await app.post('typeArticleList', FIELDS)).toEqual({ code: 200, data: { articles } })
-    expect(sent).toEqual(['type_id=1&page=1&suser_id=1001'])
+    expect(await app.takeFirstFeedPage()?.reply).toEqual({ code: 200, data: { articles } })
+    expect(sent).toEqual(['type_id=1&page=1&suser_id='])
 
     answerWith(null)
-    void early.prefetch('typeArticleList', FIELDS)
+    early.sendFirstFeedPage()
     await settle()
-    expect(await app.post('typeArticleList', FIELDS)).toBeNull()
+    expect(await app.takeFirstFeedPage()?.reply).toBeNull()
   })
 })
 

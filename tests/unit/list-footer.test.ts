@@ -3,7 +3,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-vi.mock('../../src/platform', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../src/platform', () => ({ useScope: () => ({ loading: vi.fn(), hideLoading: vi.fn(), signal: new AbortController().signal }) }))
 
 import { usePaging, type PagingState } from '../../src/common/paging'
 import PagedRows from '../../src/components/paged-rows.vue'

@@ -1,15 +1,21 @@
-/** The start: which screens an address opens, and the first request sent early and taken once. */
+/** The start: which screens an address opens, and the home feed's first page sent early and handed over once. */
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-const platform = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+const platform = vi.hoisted(() => {
+  const showLoading = vi.fn()
+  const hideLoading = vi.fn()
+  return { showLoading, hideLoading, useScope: () => ({ loading: showLoading, hideLoading, signal: new AbortController().signal }) }
+})
 vi.mock('../../src/platform', () => platform)
 
 import { registerPageTable } from '../../src/platform/pages'
 import { startScreens } from '../../src/platform/start'
 import { pageTable } from '../../src/pageTable'
-import { post, prefetch, hasReply } from '../../src/common/request'
+import { post } from '../../src/common/request'
 import { usePaging } from '../../src/common/paging'
-import { runAs, currentOwner, type Owner } from '../../src/platform/owner'
+import { sendFirstFeedPage } from '../../src/components/feed/earlyFeedPage'
+import { takeFirstFeedPage } from '../../src/components/feed/feedRequest'
+import { storage } from '../../src/platform/storage'
 
 registerPageTable(pageTable)
 
@@ -59,72 +65,72 @@ function stubServer() {
 
 const FIELDS = { type_id: 1, page: 1, suser_id: 1001 }
 
-describe('a request sent early', () => {
+/** The stored user the first page is asked for. */
+function signIn(id: number | undefined) {
+  const kept = new Map<string, string>()
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => kept.get(k) ?? null,
+    setItem: (k: string, v: string) => void kept.set(k, v),
+    removeItem: (k: string) => void kept.delete(k),
+  })
+  if (id !== undefined) storage.set('userInfo', { u_id: id })
+}
+
+describe('the home feed\'s first page sent early', () => {
+  beforeEach(() => signIn(1001))
   afterEach(() => {
     vi.unstubAllGlobals()
   })
 
-  it('is not sent again: the same post takes its reply, once; a later post goes out', async () => {
+  it('is sent once, with the home screen\'s fields, and handed to the home feed once; a later page is a request of its own', async () => {
     const server = stubServer()
-    void prefetch('typeArticleList', FIELDS)
+    sendFirstFeedPage()
+    expect(server.sent.map((s) => [new URL(s.url).pathname, s.body])).toEqual([['/api/typeArticleList', 'type_id=1&page=1&suser_id=1001']])
+    const early = takeFirstFeedPage()
+    expect(early?.inHand).toBe(false)
+    expect(takeFirstFeedPage()).toBeUndefined()
+    await server.answerAll()
+    expect(await early?.reply).toEqual({ code: 200, data: { n: 1 } })
     expect(server.sent).toHaveLength(1)
-    const first = post('typeArticleList', { ...FIELDS })
-    expect(server.sent).toHaveLength(1)
-    await server.answerAll()
-    expect(await first).toEqual({ code: 200, data: { n: 1 } })
-    const again = post('typeArticleList', FIELDS)
-    expect(server.sent).toHaveLength(2)
-    await server.answerAll()
-    expect(await again).toEqual({ code: 200, data: { n: 2 } })
   })
 
-  it('other fields are another request, and the early one stays for its own post', async () => {
+  it('a reply in hand is known to be; no reply is no reply', async () => {
     const server = stubServer()
-    void prefetch('typeArticleList', FIELDS)
-    const other = post('typeArticleList', { ...FIELDS, page: 2 })
-    expect(server.sent.map((s) => s.body)).toEqual(['type_id=1&page=1&suser_id=1001', 'type_id=1&page=2&suser_id=1001'])
+    sendFirstFeedPage()
     await server.answerAll()
-    expect(await other).toEqual({ code: 200, data: { n: 2 } })
-    expect(await post('typeArticleList', FIELDS)).toEqual({ code: 200, data: { n: 1 } })
-    expect(server.sent).toHaveLength(2)
-  })
+    const inHand = takeFirstFeedPage()
+    expect(inHand?.inHand).toBe(true)
+    expect(await inHand?.reply).toEqual({ code: 200, data: { n: 1 } })
 
-  it('a reply in hand is known to be; one still on its way is not', async () => {
-    const server = stubServer()
-    void prefetch('typeArticleList', FIELDS)
-    const pending = post('typeArticleList', FIELDS)
-    expect(hasReply(pending)).toBe(false)
-    void prefetch('typeArticleList', { ...FIELDS, page: 2 })
-    await server.answerAll()
-    const inHand = post('typeArticleList', { ...FIELDS, page: 2 })
-    expect(hasReply(inHand)).toBe(true)
-    expect(await inHand).toEqual({ code: 200, data: { n: 2 } })
-    expect(hasReply(post('typeArticleList', FIELDS))).toBe(false)
-  })
-
-  it('its reply goes on as the screen that took it, not as the start that sent it', async () => {
-    const server = stubServer()
-    void prefetch('typeArticleList', FIELDS)
-    const home = { route: 'pages/home' } as unknown as Owner
-    let owner: unknown
-    const done = runAs(home, () => post('typeArticleList', FIELDS)).then(() => { owner = currentOwner() })
-    await server.answerAll()
-    await done
-    expect(owner).toBe(home)
-  })
-
-  it('no reply to it is no reply to the post that takes it', async () => {
-    const server = stubServer()
     server.failNext()
-    void prefetch('typeArticleList', FIELDS)
+    sendFirstFeedPage()
     await server.answerAll()
-    expect(await post('typeArticleList', FIELDS)).toBeNull()
-    expect(server.sent).toHaveLength(1)
+    const none = takeFirstFeedPage()
+    expect(none?.inHand).toBe(true)
+    expect(await none?.reply).toBeNull()
+  })
+
+  it('is not the home feed\'s when it was asked for another user', async () => {
+    const server = stubServer()
+    sendFirstFeedPage()
+    signIn(2002)
+    expect(takeFirstFeedPage()).toBeUndefined()
+    await server.answerAll()
+  })
+
+  it('a plain post is never answered by it', async () => {
+    const server = stubServer()
+    sendFirstFeedPage()
+    const own = post('typeArticleList', { type_id: 1, page: 1, suser_id: 1001 })
+    expect(server.sent).toHaveLength(2)
+    await server.answerAll()
+    expect(await own).toEqual({ code: 200, data: { n: 2 } })
   })
 })
 
 describe('a list whose first page is in hand', () => {
   beforeEach(() => {
+    signIn(1001)
     platform.showLoading.mockClear()
     platform.hideLoading.mockClear()
   })
@@ -137,11 +143,12 @@ describe('a list whose first page is in hand', () => {
     loadingText: ' 加载中...',
     fetch: (page) => post('typeArticleList', { ...FIELDS, page }),
     items: () => [{ id: 1 }],
+    initial: takeFirstFeedPage,
   })
 
   it('shows it without the loading indicator; the next page shows the indicator while it is out', async () => {
     const server = stubServer()
-    void prefetch('typeArticleList', FIELDS)
+    sendFirstFeedPage()
     await server.answerAll()
     const feed = list()
     await feed.loadFirst()
@@ -158,7 +165,7 @@ describe('a list whose first page is in hand', () => {
 
   it('a first page still on its way shows the indicator until it comes', async () => {
     const server = stubServer()
-    void prefetch('typeArticleList', FIELDS)
+    sendFirstFeedPage()
     const feed = list()
     const first = feed.loadFirst()
     expect(platform.showLoading).toHaveBeenCalledTimes(1)
@@ -166,5 +173,17 @@ describe('a list whose first page is in hand', () => {
     await first
     expect(platform.hideLoading).toHaveBeenCalledTimes(1)
     expect(server.sent).toHaveLength(1)
+  })
+
+  it('only the first page 1 takes it: a refresh asks the server', async () => {
+    const server = stubServer()
+    sendFirstFeedPage()
+    await server.answerAll()
+    const feed = list()
+    await feed.loadFirst()
+    const again = feed.loadFirst(true)
+    expect(server.sent.map((s) => s.body)).toEqual(['type_id=1&page=1&suser_id=1001', 'type_id=1&page=1&suser_id=1001'])
+    await server.answerAll()
+    await again
   })
 })

@@ -59,10 +59,12 @@ export function useFriendDetail() {
   const friend = ref<PupilDetail>({})
   const maskedPhone = ref('')
 
-  onLoad(async (query) => {
+  onLoad((query) => void load(query.friends_id ?? ''))
+
+  async function load(id: string): Promise<void> {
     scope.loading(LOADING_TEXT)
     try {
-      const reply = await post('pupilDetail', { pupil_id: query.friends_id ?? '' }, { scope })
+      const reply = await post('pupilDetail', { pupil_id: id }, { scope })
       if (!reply) return
       const d = isRecord(reply.data) ? reply.data : {}
       friend.value = d
@@ -70,7 +72,7 @@ export function useFriendDetail() {
     } finally {
       scope.hideLoading()
     }
-  })
+  }
 
   return { friend, maskedPhone }
 }

@@ -1,0 +1,96 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- a declaration file with no module of its own: the test project reads this file without src/
+/// <reference path="./early/early-ssr.d.ts" />
+/**
+ * Runs in the document itself, after the request script (`early.ts`): when the home feed's first
+ * page comes before the app's code, its category bar and rows are painted at once, from the same
+ * components the home screen renders them with (compiled for the server at build time, rendered
+ * here once to markup), in the place of the launch cover and exactly where the screen will show
+ * them. The app's code is started once they have painted, or once the first page has failed or
+ * brought no rows, or after APP_START_MAX_MS at the latest, so that a slow first page does not
+ * hold the app back. The app takes the rows over when its home screen has rendered the same
+ * reply (`src/platform/launch.ts`); a tap on an early row or tab is noted and acted on then.
+ */
+import ArticleItem from 'early-ssr:@/components/feed/article-item.vue'
+import FeedCategories from 'early-ssr:@/components/feed/feed-categories.vue'
+import { renderOnce } from './early/oneShot'
+import { earlyRequest, EARLY_VIEW_ID } from './platform/prefetch'
+import { EARLY_COVERS, isObject } from './components/feed/feedFields'
+import { measureTextZoom } from './platform/textZoom'
+
+const APP_START_MAX_MS = 1000
+
+/**
+ * The app's entry and the chunks it imports (a JSON list on this script's element, written by the
+ * build); none in development, where the document loads the app itself.
+ */
+const APP_FILES = document.currentScript?.getAttribute('data-app') ?? null
+
+let started = false
+function startApp(): void {
+  if (started) return
+  started = true
+  if (!APP_FILES) return
+  const [entry, ...imports] = JSON.parse(APP_FILES) as string[]
+  for (const href of imports) {
+    const link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+  const script = document.createElement('script')
+  script.type = 'module'
+  script.crossOrigin = ''
+  script.src = entry!
+  // The document's own script tells, by this mark, that the app's code has run (index.html).
+  script.setAttribute('data-app-code', '')
+  document.head.appendChild(script)
+}
+
+/** The rows' markup for this reply, or null when it brings none to paint. */
+export function earlyMarkup(reply: unknown): string | null {
+  const data = isObject(reply) && isObject(reply.data) ? reply.data : undefined
+  const articles = data?.articles
+  if (!Array.isArray(articles) || !articles.length || !articles.every(isObject)) return null
+  const types = Array.isArray(data!.types) ? data!.types : []
+  const cats = renderOnce(FeedCategories, { categories: types, current: 0, uid: EARLY_VIEW_ID })
+  const rows = articles.map((item, index) => `<div role="listitem">${renderOnce(ArticleItem, { item, cover: index < EARLY_COVERS ? 'high' : 'low' })}</div>`).join('')
+  return `${cats}<div class="home__list"><div role="list">${rows}</div></div>`
+}
+
+function paint(reply: unknown): boolean {
+  const cover = document.getElementById('launch')
+  // Only while the launch cover is up and the app has not rendered anything.
+  if (!cover || document.querySelector('#app > *')) return false
+  const markup = earlyMarkup(reply)
+  if (markup === null) return false
+  // The text size the screen will lay the rows out at (the app keeps it up to date from then on).
+  const root = document.documentElement
+  const zoom = measureTextZoom(root)
+  root.style.setProperty('--text-zoom', String(zoom))
+  root.toggleAttribute('data-large-text', zoom > 1)
+  const view = document.createElement('div')
+  view.id = EARLY_VIEW_ID
+  view.innerHTML = markup
+  view.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target.closest('button, .feed-item__link') : null
+    const cls = target?.classList[0]
+    if (!target || !cls) return
+    view.dataset.tap = `${cls}:${Array.from(view.querySelectorAll(`.${cls}`)).indexOf(target)}`
+  })
+  // Kept, for the document's own script to put back should the app's code fail to arrive (index.html).
+  ;(view as HTMLElement & { launchCover?: HTMLElement }).launchCover = cover
+  cover.replaceWith(view)
+  return true
+}
+
+const early = earlyRequest()
+if (!early) startApp()
+else {
+  setTimeout(startApp, APP_START_MAX_MS)
+  void early.reply.then((reply) => {
+    // Started once the frame with the rows has been painted.
+    if (paint(reply)) requestAnimationFrame(() => setTimeout(startApp, 0))
+    else startApp()
+  })
+}
