@@ -48,9 +48,12 @@ async function round(): Promise<Sample[]> {
   await cdp.send('Performance.enable')
   const busy = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics')
-    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
-    if (process.env.BREAKDOWN) return [m.ScriptDuration * 1000, m.RecalcStyleDuration * 1000, m.LayoutDuration * 1000] as unknown as number
-    return (m.ScriptDuration + m.RecalcStyleDuration + m.LayoutDuration) * 1000
+    const m: Record<string, number> = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+    const script = m.ScriptDuration ?? 0
+    const style = m.RecalcStyleDuration ?? 0
+    const layout = m.LayoutDuration ?? 0
+    if (process.env.BREAKDOWN) return [script * 1000, style * 1000, layout * 1000] as unknown as number
+    return (script + style + layout) * 1000
   }
   const out: Sample[] = []
   for (let p = 2; p <= LAST_PAGE; p++) {

@@ -259,7 +259,7 @@ export function usePaging<T, R extends Reply = Reply>(opts: PagingOptions<T, R>)
     remove(pred: (item: T) => boolean) {
       for (let i = 0; i < pages.length; i++) {
         const p = pages[i]
-        if (p.some(pred)) pages.splice(i, 1, markRaw(p.filter((x) => !pred(x))))
+        if (p?.some(pred)) pages.splice(i, 1, markRaw(p.filter((x) => !pred(x))))
       }
     },
   }

@@ -33,7 +33,7 @@ export function isSafeAddress(value: string): boolean {
   const v = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
   const scheme = /^([^/?#]*?):/.exec(v)
   if (!scheme) return true
-  return /^https?$/i.test(scheme[1])
+  return /^https?$/i.test(scheme[1] ?? '')
 }
 
 /** Drops an address attribute whose address is not safe. */

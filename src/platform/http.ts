@@ -79,7 +79,7 @@ export function uploadFile(opts: { url: string; filePath: string; name: string; 
 function fileNameOf(url: string, res: Response): string {
   const cd = res.headers.get('content-disposition') ?? ''
   const m = /filename="?([^";]+)"?/i.exec(cd)
-  if (m) return m[1]
+  if (m?.[1]) return m[1]
   try {
     return decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'download')
   } catch {

@@ -624,9 +624,9 @@ test.describe('settings screen', () => {
 
   test('rows open the profile, the feedback and the about screens', async ({ page, openApp }) => {
     await openApp({ path: 'pages/mine/setting/setting', storage: { userInfo: user1001 } })
-    for (const [label, route] of [['意见反馈', 'pages/mine/setting/suggestion'], ['关于我们', 'pages/mine/setting/about']]) {
+    for (const [label, route] of [['意见反馈', 'pages/mine/setting/suggestion'], ['关于我们', 'pages/mine/setting/about']] as const) {
       await topScreen(page).getByText(label, { exact: true }).click()
-      await expect(topScreen(page)).toHaveAttribute('data-route', route!)
+      await expect(topScreen(page)).toHaveAttribute('data-route', route)
       await page.goBack()
       await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/mine/setting/setting')
     }

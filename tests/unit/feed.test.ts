@@ -46,6 +46,7 @@ function server() {
     },
     async replyAt(index: number, r: PageReply | null) {
       const [p] = pending.splice(index, 1)
+      if (!p) throw new Error(`no request ${index} is waiting`)
       p.resolve(r)
       await new Promise((res) => setTimeout(res, 0))
       return p.page

@@ -10,7 +10,8 @@ import type { ReaderSetup } from './readerShare'
 
 function detailFields(query: Record<string, string>) {
   const u = getUser()
-  return { pro_id: query.a_id, suser_id: u?.u_id, first_guide: u?.first_guide }
+  // A missing id goes as the empty text, as an absent form value always has.
+  return { pro_id: query.a_id ?? '', suser_id: u?.u_id, first_guide: u?.first_guide }
 }
 
 export const articleReader: ReaderSetup = {

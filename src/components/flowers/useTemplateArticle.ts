@@ -38,7 +38,7 @@ export function useTemplateArticle(sheet: string, onArrived: (audioUrl: unknown)
     if (isBlank(u.u_id) || u.u_id === 0 || u.u_id === '0') return
 
     scope.loading('加载中')
-    void post('appArtDetail', { pro_id: query.a_id, suser_id: u.u_id, first_guide: u.first_guide }, { scope }).then((reply) => {
+    void post('appArtDetail', { pro_id: query.a_id ?? '', suser_id: u.u_id, first_guide: u.first_guide }, { scope }).then((reply) => {
       scope.hideLoading()
       if (!reply || screen.state.unloaded) return
       const data: ArticleDetail = isRecord(reply.data) ? reply.data : {}
