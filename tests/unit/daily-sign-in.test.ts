@@ -16,16 +16,11 @@ vi.mock('@/common/user', () => ({ getUser: () => ({ u_id: 1001 }), requireRecord
 
 import { useDailySignIn, dropOldSignMarker, calendarDay } from '../../src/components/mine/useDailySignIn'
 import { stored } from '../../src/common/stored'
+import { deferred } from './deferred'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime()
 const fire = (list: (() => void)[]) => list.forEach((fn) => fn())
 
-/** A reply the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

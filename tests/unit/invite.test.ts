@@ -27,16 +27,11 @@ import { maskPhone as serverMask, drawPoster, seedFriends } from '../../dev-api/
 import { createDevApi } from '../../dev-api/server'
 import { postForm } from './devApi'
 import type { EndpointKey } from '../../src/common/contract'
+import { deferred } from './deferred'
 
 const record = (n: number) => ({ share_title: `标题${n}`, share_desc: `描述${n}`, share_img: `https://img.example.com/${n}.png`, link: `https://example.com/join?n=${n}` })
 const reply = (data: unknown) => ({ code: 200, msg: '成功', data })
 
-/** A reply the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -18,6 +18,7 @@ import { downloadFile, uploadFile, TransportError } from '../../src/platform/htt
 import { tempFile } from '../../src/platform/files'
 import { post } from '../../src/common/request'
 import type { ScreenContext } from '../../src/platform/screen'
+import { deferred } from './deferred'
 
 const settle = async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
@@ -27,12 +28,6 @@ const shown = (kind: string) => kit.made.filter((t) => t.kind === kind && !t.clo
 const made = (kind: string) => kit.made.filter((t) => t.kind === kind).map((t) => t.message)
 const routes = () => nav.stack.map((e) => e.route)
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 /** Each screen's code; `about` can be held back or made to fail. */
 let aboutLoad: () => Promise<{ default: object }> = async () => ({ default: {} })
