@@ -328,8 +328,12 @@ test.describe('first frame', () => {
     }
     api.override('appArtDetail', { reply: detail(api, 101) })
     let late = await holdAll()
-    await openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    // The page's load waits for the screen's code: it is let through once it has been asked for.
+    const asked = page.waitForRequest('**/assets/flowers_*.js')
+    const opened = openApp({ path: 'pages/flowersModel/flowers_3?a_id=101', storage: { userInfo: user } })
+    await asked
     late.code()
+    await opened
     await expect(screenOf(page, 3).locator('.root.orsabel')).toBeVisible()
     await expect(screenOf(page, 3).locator('.title._h1')).toBeEmpty()
     late.article()
