@@ -33,6 +33,8 @@ for (const make of [firefox, webkit]) {
       api.reset()
       await e.open(api.url, '', SIGNED_IN)
       await until(e, `${top('.feed-item')} && !document.getElementById('launch')`, 'the first rows')
+      // The app has taken the early rows over.
+      await until(e, `!document.getElementById('early-view')`, 'the app')
       // A picture with no address yet fires an error in WebKit at every start.
       assert.equal(await e.run<number>(`return document.querySelectorAll('img:not([src]), img[src=""], img[src="undefined"]').length`), 0)
     })
@@ -40,7 +42,7 @@ for (const make of [firefox, webkit]) {
     test('a reader from the feed, and back', async () => {
       await e.clickCss('.screen--top .feed-item')
       await until(e, `${topRoute} === 'pages/article/article_detail'`, 'the reader')
-      await until(e, `document.querySelector('.screen--top iframe')`, 'the article page')
+      await until(e, `document.querySelector('.screen--top iframe') && !document.querySelector('.screen--entering')`, 'the article page, in place')
       await e.click('返回')
       await until(e, `${topRoute} === 'pages/home' && !document.querySelector('.screen--leaving')`, 'the home feed again')
     })
