@@ -304,7 +304,7 @@ function startAppFromEarlyView(): Plugin {
 }
 
 /**
- * Marks the start-up chunk (the app's code) for V8 to compile every function at
+ * Marks the start-up chunks (the app's code and the start's parts) for V8 to compile every function at
  * once, on the background thread that parses them while they download, instead of one by one on
  * the main thread as the start first calls them ("explicit compile hints"). The magic comment has
  * to be the file's first line, so it goes on after every other transform.
@@ -318,7 +318,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.isEntry) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+          if (c.type === 'chunk' && (c.isEntry || (START_PARTS as readonly string[]).includes(c.name))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
         }
       },
     },
