@@ -108,9 +108,13 @@ function startFiles(): { plugin: Plugin; keep: (url: string) => boolean } {
         for (const f of c.viteMetadata?.importedAssets ?? []) files.add(f)
       }
       for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk' || !c.isEntry) continue
-        add(c.fileName)
-        // The platform's dialogs and toasts load on first use: an offline start needs them to say so.
+        if (c.type === 'chunk' && c.isEntry) add(c.fileName)
+      }
+      // The platform's dialogs and toasts load on first use (from the entry or any chunk it
+      // imports): an offline start needs them to say so.
+      for (const f of [...files]) {
+        const c = bundle[f]
+        if (c?.type !== 'chunk') continue
         for (const d of c.dynamicImports) {
           const id = (bundle[d] as Rollup.OutputChunk | undefined)?.facadeModuleId ?? ''
           if (id.includes('/src/platform/')) add(d)
@@ -250,7 +254,8 @@ function startPart(id: string, ctx: ChunkCtx, boot: string, seen: Map<string, bo
       : id.startsWith(`${src}/platform/`) ? 'start-platform'
         : id.startsWith(`${src}/`) && id !== boot ? 'start-app'
           : null
-  return part && startsWithApp(id, ctx, boot, seen) ? part : null
+  const r = part && startsWithApp(id, ctx, boot, seen) ? part : null
+  return r
 }
 
 /** Whether `id` is imported, statically, by the app's entry or by what it imports. */
@@ -259,7 +264,9 @@ function startsWithApp(id: string, ctx: ChunkCtx, boot: string, seen: Map<string
   if (known !== undefined) return known
   seen.set(id, false)
   const info = ctx.getModuleInfo(id)
-  const yes = id === boot || !!info?.importers.some((i) => startsWithApp(i, ctx, boot, seen))
+  // The UI kit's index names every component; only those the start takes from it are bundled,
+  // so the index does not count as importing the rest.
+  const yes = id === boot || !!info?.importers.some((i) => !/\/node_modules\/vant\/es\/index\.mjs$/.test(i) && startsWithApp(i, ctx, boot, seen))
   seen.set(id, yes)
   return yes
 }
