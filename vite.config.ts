@@ -108,9 +108,13 @@ function startFiles(): { plugin: Plugin; keep: (url: string) => boolean } {
         for (const f of c.viteMetadata?.importedAssets ?? []) files.add(f)
       }
       for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk' || !c.isEntry) continue
-        add(c.fileName)
-        // The platform's dialogs and toasts load on first use: an offline start needs them to say so.
+        if (c.type === 'chunk' && c.isEntry) add(c.fileName)
+      }
+      // The platform's dialogs and toasts load on first use (from the entry or any chunk it
+      // imports): an offline start needs them to say so.
+      for (const f of [...files]) {
+        const c = bundle[f]
+        if (c?.type !== 'chunk') continue
         for (const d of c.dynamicImports) {
           const id = (bundle[d] as Rollup.OutputChunk | undefined)?.facadeModuleId ?? ''
           if (id.includes('/src/platform/')) add(d)
@@ -142,7 +146,18 @@ function inlineAppStyles(): Plugin {
         const entry = ctx.chunk
         if (!bundle || !entry) throw new Error('inlineAppStyles: no entry chunk')
         const tags: HtmlTagDescriptor[] = []
-        for (const f of entry.viteMetadata?.importedCss ?? []) {
+        // The entry's chunks' sheets too (the start's parts, see startPart), each after those of the chunks it imports.
+        const chunks: Rollup.OutputChunk[] = []
+        const visit = (c: Rollup.OutputChunk) => {
+          if (chunks.includes(c)) return
+          for (const i of c.imports) {
+            const d = bundle[i]
+            if (d?.type === 'chunk') visit(d)
+          }
+          chunks.push(c)
+        }
+        visit(entry)
+        for (const f of chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])) {
           const css = bundle[f]
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>\\s*`)
           if (css?.type !== 'asset' || !link.test(html)) throw new Error(`inlineAppStyles: no style sheet ${f} in the document`)
@@ -152,7 +167,7 @@ function inlineAppStyles(): Plugin {
           html = html.replace(link, '')
           tags.push({ tag: 'style', children: text.replace(/<\/(style)/gi, '<\\/$1'), injectTo: 'head' })
         }
-        for (const f of entry.viteMetadata?.importedAssets ?? []) {
+        for (const f of chunks.flatMap((c) => [...(c.viteMetadata?.importedAssets ?? [])])) {
           const type = FONT_TYPES[f.split('.').pop() ?? '']
           if (type) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type, crossorigin: true, href: `/${f}` }, injectTo: 'head' })
         }
@@ -225,7 +240,43 @@ function inlineEarlyScript(): Plugin {
   }
 }
 
-/** Takes the app's module script and its preloads out of the document and names them on the painting script instead. */
+/**
+ * The parts of the app's start, each its own chunk so that each runs as a task of its own (see
+ * `src/earlyView.ts`): the framework, the UI kit, the platform, the app's own modules (its root, the
+ * entry screen); the entry itself only mounts the app. Only what the entry imports as it starts is grouped: what loads
+ * later (screens, dialogs) keeps its own chunks.
+ */
+const START_PARTS = ['start-framework', 'start-kit', 'start-platform', 'start-app'] as const
+type ChunkCtx = { getModuleInfo(id: string): Rollup.ModuleInfo | null }
+function startPart(id: string, ctx: ChunkCtx, boot: string, seen: Map<string, boolean>): string | null {
+  const part = /\/node_modules\/(@vue|vue)\//.test(id) ? 'start-framework'
+    : /\/node_modules\/(vant|@vant)\//.test(id) ? 'start-kit'
+      : id.startsWith(`${src}/platform/`) ? 'start-platform'
+        : id.startsWith(`${src}/`) && id !== boot ? 'start-app'
+          : null
+  const r = part && startsWithApp(id, ctx, boot, seen) ? part : null
+  return r
+}
+
+/** Whether `id` is imported, statically, by the app's entry or by what it imports. */
+function startsWithApp(id: string, ctx: ChunkCtx, boot: string, seen: Map<string, boolean>): boolean {
+  const known = seen.get(id)
+  if (known !== undefined) return known
+  seen.set(id, false)
+  const info = ctx.getModuleInfo(id)
+  // The UI kit's index names every component; only those the start takes from it are bundled,
+  // so the index does not count as importing the rest.
+  const yes = id === boot || !!info?.importers.some((i) => !/\/node_modules\/vant\/es\/index\.mjs$/.test(i) && startsWithApp(i, ctx, boot, seen))
+  seen.set(id, yes)
+  return yes
+}
+const startSeen = new Map<string, boolean>()
+
+/**
+ * Takes the app's module script and its preloads out of the document and names them on the
+ * painting script instead: the entry first, then the chunks it imports, each after those it
+ * imports itself (the order the painting script runs them in).
+ */
 function startAppFromEarlyView(): Plugin {
   return {
     name: 'tivanta-start-app-from-early-view',
@@ -235,7 +286,17 @@ function startAppFromEarlyView(): Plugin {
       handler(html, ctx) {
         const entry = ctx.chunk
         if (!entry) throw new Error('startAppFromEarlyView: no entry chunk')
-        const files = [entry.fileName, ...entry.imports].map((f) => `/${f}`)
+        const bundle = ctx.bundle
+        if (!bundle) throw new Error('startAppFromEarlyView: no bundle')
+        const ordered: string[] = []
+        const visit = (f: string) => {
+          if (ordered.includes(f)) return
+          const c = bundle[f]
+          if (c?.type === 'chunk') for (const i of c.imports) visit(i)
+          ordered.push(f)
+        }
+        for (const i of entry.imports) visit(i)
+        const files = [entry.fileName, ...ordered.filter((f) => f !== entry.fileName)].map((f) => `/${f}`)
         for (const f of files) {
           const esc = f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
           const tag = new RegExp(`\\s*<(script type="module"|link rel="modulepreload")[^>]*(src|href)="${esc}"[^>]*>(</script>)?`)
@@ -250,7 +311,7 @@ function startAppFromEarlyView(): Plugin {
 }
 
 /**
- * Marks the start-up chunk (the app's code) for V8 to compile every function at
+ * Marks the start-up chunks (the app's code and the start's parts) for V8 to compile every function at
  * once, on the background thread that parses them while they download, instead of one by one on
  * the main thread as the start first calls them ("explicit compile hints"). The magic comment has
  * to be the file's first line, so it goes on after every other transform.
@@ -264,7 +325,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.isEntry) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+          if (c.type === 'chunk' && (c.isEntry || (START_PARTS as readonly string[]).includes(c.name))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
         }
       },
     },
@@ -346,6 +407,14 @@ export default defineConfig({
     // Pictures and fonts are files, never data inside the code or a sheet: a
     // Content-Security-Policy then needs no data: addresses.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Each part is taken before those that import it, so that none pulls another's modules in.
+          groups: START_PARTS.map((part, i) => ({ priority: START_PARTS.length - i, name: (id: string, ctx: ChunkCtx) => (startPart(id, ctx, `${src}/boot.ts`, startSeen) === part ? part : null) })),
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': standIn, '/__dev': standIn, '/files': standIn },

@@ -20,11 +20,25 @@ import { measureTextZoom } from './platform/textZoom'
 const APP_START_MAX_MS = 1000
 
 /**
- * The app's entry and the chunks it imports (a JSON list on this script's element, written by the
- * build); none in development, where the document loads the app itself.
+ * The app's entry and the chunks it imports, each after those it imports itself (a JSON list on
+ * this script's element, written by the build); none in development, where the document loads
+ * the app itself.
  */
 const APP_FILES = document.currentScript?.getAttribute('data-app') ?? null
 
+function moduleScript(src: string): HTMLScriptElement {
+  const script = document.createElement('script')
+  script.type = 'module'
+  script.crossOrigin = ''
+  script.src = src
+  return script
+}
+
+/**
+ * Every file is asked for at once; the chunks then run one after another, each as a task of its
+ * own (the framework, the UI kit, the platform, ...), and the entry last, which mounts the app.
+ * A chunk that fails to load stops the chain there (the document's own script then says so).
+ */
 let started = false
 function startApp(): void {
   if (started) return
@@ -38,13 +52,19 @@ function startApp(): void {
     link.href = href
     document.head.appendChild(link)
   }
-  const script = document.createElement('script')
-  script.type = 'module'
-  script.crossOrigin = ''
-  script.src = entry!
-  // The document's own script tells, by this mark, that the app's code has run (index.html).
-  script.setAttribute('data-app-code', '')
-  document.head.appendChild(script)
+  const run = (i: number): void => {
+    if (i < imports.length) {
+      const script = moduleScript(imports[i]!)
+      script.addEventListener('load', () => run(i + 1), { once: true })
+      document.head.appendChild(script)
+      return
+    }
+    const script = moduleScript(entry!)
+    // The document's own script tells, by this mark, that the app's code has run (index.html).
+    script.setAttribute('data-app-code', '')
+    document.head.appendChild(script)
+  }
+  run(0)
 }
 
 /** The rows' markup for this reply, or null when it brings none to paint. */
