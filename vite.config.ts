@@ -157,7 +157,14 @@ function inlineAppStyles(): Plugin {
           chunks.push(c)
         }
         visit(entry)
-        for (const f of chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])) {
+        // In the order of the start's parts (the entry's own sheets last), as the entry imports them.
+        const partOf = (f: string) => {
+          const i = START_PARTS.findIndex((p) => f.startsWith(`assets/${p}-`))
+          return i < 0 ? START_PARTS.length : i
+        }
+        const sheets = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
+        sheets.sort((x, y) => partOf(x) - partOf(y))
+        for (const f of sheets) {
           const css = bundle[f]
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="/${f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>\\s*`)
           if (css?.type !== 'asset' || !link.test(html)) throw new Error(`inlineAppStyles: no style sheet ${f} in the document`)
@@ -249,7 +256,9 @@ function inlineEarlyScript(): Plugin {
 const START_PARTS = ['start-framework', 'start-kit', 'start-platform', 'start-app'] as const
 type ChunkCtx = { getModuleInfo(id: string): Rollup.ModuleInfo | null }
 function startPart(id: string, ctx: ChunkCtx, boot: string, seen: Map<string, boolean>): string | null {
-  const part = /\/node_modules\/(@vue|vue)\//.test(id) ? 'start-framework'
+  // The app-wide sheet goes with the first part, so that it comes before the UI kit's and every
+  // component's sheet, as it does in the entry's own order (ties between them go to the later one).
+  const part = /\/node_modules\/(@vue|vue)\//.test(id) || id === `${src}/static/css/app.css` ? 'start-framework'
     : /\/node_modules\/(vant|@vant)\//.test(id) ? 'start-kit'
       : id.startsWith(`${src}/platform/`) ? 'start-platform'
         : id.startsWith(`${src}/`) && id !== boot ? 'start-app'
