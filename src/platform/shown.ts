@@ -18,11 +18,6 @@ export function setTopSource(source: () => ScreenContext | undefined): void {
   topOf = source
 }
 
-/** The screen on top, if any. */
-export function topOwner(): ScreenContext | undefined {
-  return topOf()
-}
-
 /** Whether what `owner` asks for shows now: the app's always, a screen's while it is on top and not unloaded. */
 export function isShown(owner: Owner): boolean {
   if (owner === APP) return true
