@@ -70,17 +70,31 @@ test.describe('start', () => {
     expect(errors).toEqual([])
   })
 
-  test('the first row\'s cover, asked for as the first page came, shows with the first rows and is downloaded once; the first page\'s covers all load', async ({ page, openApp }) => {
+  test('the first row\'s cover, asked for once the first rows are in, shows with them and is downloaded once; the first page\'s covers all load', async ({ page, openApp }) => {
     const covers: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/files/covers/')) covers.push(new URL(r.url()).pathname)
     })
     await watchCover(page)
+    await page.addInitScript(() => {
+      if (window !== window.top) return
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('.feed-item')) return
+        ;(window as unknown as { __rowsInAt?: number }).__rowsInAt = performance.now()
+        obs.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await openApp({ storage: signedIn })
     await expect(items(page)).toHaveCount(8)
-    // The first row's cover is in the first frame with its text, the largest picture of that view;
-    // the others follow a frame later.
+    // The first row's cover is in the markup of the first frame with its text, the largest picture
+    // of that view; the others follow once the app has taken the rows over.
     expect(await coversWhenCoverWent(page)).toEqual([true, false, false, false, false, false, false, false])
+    // It is asked for only after the rows are in (a picture decoded before their first frame would hold their text back).
+    const [rowsInAt, coverAskedAt] = await page.evaluate(() => [
+      (window as unknown as { __rowsInAt: number }).__rowsInAt,
+      performance.getEntriesByType('resource').find((e) => e.name.endsWith('/files/covers/101.svg'))!.startTime,
+    ])
+    expect(coverAskedAt).toBeGreaterThan(rowsInAt)
     const pictures = items(page).locator('img.feed-item__cover')
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0).length)).toBe(8)
     expect(covers.filter((c) => c === '/files/covers/101.svg')).toHaveLength(1)

@@ -1,7 +1,8 @@
 /**
  * The home feed's first page, sent by the document's own script as the app starts: the request
- * goes out at once, its reply is published for the home screen (`takeFirstFeedPage`), and when it
- * comes the first rows' covers start downloading. The reply is the request convention's envelope:
+ * goes out at once, its reply is published for the home screen (`takeFirstFeedPage`), and the
+ * first rows' covers start downloading once the frame after the reply has been painted (the one
+ * that shows its rows, when they are painted at once), not before it. The reply is the request convention's envelope:
  * the body when it is a JSON object, an empty envelope for any other body, null when no reply came.
  */
 import { postForm } from '@/platform/http'
@@ -21,7 +22,7 @@ export function sendFirstFeedPage(): EarlyRequest {
     const articles = isRecord(r) && isRecord(r.data) ? r.data.articles : undefined
     if (!Array.isArray(articles)) return
     const covers = articles.slice(0, EARLY_COVERS).map((a: unknown) => (isRecord(a) ? a.img_url : undefined))
-    preloadPictures(covers.filter((u): u is string => typeof u === 'string' && u !== ''))
+    requestAnimationFrame(() => setTimeout(() => preloadPictures(covers.filter((u): u is string => typeof u === 'string' && u !== '')), 0))
   })
   return early
 }

@@ -12,9 +12,10 @@ export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typ
 export const FIRST_CATEGORY = 1
 
 /**
- * How many rows of the first page have their covers asked for with the reply: the first row's
- * cover is the largest picture of the first view. The others follow once the rows have painted,
- * so that on a slow network they share no bandwidth with the app's code.
+ * How many rows of the first page have their covers asked for first, as soon as the rows have
+ * been laid out: the first row's cover is the largest picture of the first view. The others follow
+ * once the app has taken the rows over, so that on a slow network they share no bandwidth with
+ * the app's code.
  */
 export const EARLY_COVERS = 1
 
