@@ -97,18 +97,19 @@ const SAMPLE = { data: { types: [{ name: '推荐' }, { name: '推荐' }], articl
  */
 function setUpFonts(early: { done: boolean }): void {
   const box = document.createElement('div')
-  box.id = FONTS_ID
-  box.setAttribute('aria-hidden', 'true')
-  box.innerHTML = earlyMarkup(SAMPLE, FONTS_ID) ?? ''
-  const texts = Array.from(box.querySelectorAll<HTMLElement>('*')).filter((el) => el.tagName === 'I' || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
-  for (const el of texts) el.classList.add(LATER)
+  let texts: HTMLElement[] = []
   const step = (i: number): void => {
-    if (early.done || i >= texts.length || (i > 0 && !box.isConnected)) return
+    if (early.done || (i > 0 && (i >= texts.length || !box.isConnected))) return
     if (i === 0) {
+      box.id = FONTS_ID
+      box.setAttribute('aria-hidden', 'true')
+      box.innerHTML = earlyMarkup(SAMPLE, FONTS_ID) ?? ''
+      texts = Array.from(box.querySelectorAll<HTMLElement>('*')).filter((el) => el.tagName === 'I' || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+      for (const el of texts) el.classList.add(LATER)
       box.style.setProperty('--text-zoom', String(textZoom()))
       document.body.appendChild(box)
     }
-    texts[i]!.classList.remove(LATER)
+    texts[i]?.classList.remove(LATER)
     // Laid out now, in this task.
     void box.offsetHeight
     setTimeout(() => step(i + 1), 0)
