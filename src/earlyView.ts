@@ -84,8 +84,11 @@ const textZoom = () => measureTextZoom(document.documentElement)
 
 const FONTS_ID = 'early-fonts'
 const LATER = 'early-fonts__later'
-/** A row and two tabs with a little text of each kind the rows show (Chinese, digits, the icon). */
-const SAMPLE = { data: { types: [{ name: '推荐' }, { name: '推荐' }], articles: [{ title: '置顶1', place_top_open: '1', price: '0.1', count: '1' }] } }
+/**
+ * A row and tabs with a little text of each kind the rows show: digits and Chinese apart (their
+ * faces differ, and each first use is a cost of its own), bold and plain, and the icon.
+ */
+const SAMPLE = { data: { types: [{ name: '0' }, { name: '推' }, { name: '0' }], articles: [{ title: '1', place_top_open: '1', price: '0.1', count: '1' }] } }
 
 /**
  * Sets up the rows' fonts while their reply is on its way: a sample row and tabs, rendered from
@@ -98,8 +101,9 @@ const SAMPLE = { data: { types: [{ name: '推荐' }, { name: '推荐' }], articl
 function setUpFonts(early: { done: boolean }): void {
   const box = document.createElement('div')
   let texts: HTMLElement[] = []
+  // Step 0 renders the sample; step i lays out its i-th text.
   const step = (i: number): void => {
-    if (early.done || (i > 0 && (i >= texts.length || !box.isConnected))) return
+    if (early.done || (i > 0 && (i > texts.length || !box.isConnected))) return
     if (i === 0) {
       box.id = FONTS_ID
       box.setAttribute('aria-hidden', 'true')
@@ -109,7 +113,7 @@ function setUpFonts(early: { done: boolean }): void {
       box.style.setProperty('--text-zoom', String(textZoom()))
       document.body.appendChild(box)
     }
-    texts[i]?.classList.remove(LATER)
+    texts[i - 1]?.classList.remove(LATER)
     // Laid out now, in this task.
     void box.offsetHeight
     setTimeout(() => step(i + 1), 0)
