@@ -219,9 +219,7 @@ function inlineEarlyScript(): Plugin {
         target: config.build.target,
         minify: true,
         copyPublicDir: false,
-        // What the script does not use is left out, down to the settings it reads none of (a
-        // property read has no side effect in the modules it takes in).
-        rollupOptions: { input: `${src}/${file}`, output: { format: 'iife' }, treeshake: { moduleSideEffects: (id) => id === `${src}/${file}`, propertyReadSideEffects: false } },
+        rollupOptions: { input: `${src}/${file}`, output: { format: 'iife' }, treeshake: { moduleSideEffects: (id) => id === `${src}/${file}` } },
       },
     })
     const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as Rollup.RollupOutput).output)

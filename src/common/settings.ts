@@ -14,11 +14,8 @@ const servedFrom = typeof location !== 'undefined' ? location.origin : 'http://1
 /** The API base address: an absolute address ending in "/". */
 export const apiBase: string = withSlash(env.VITE_API_BASE || `${servedFrom}/`)
 
-// The origins are marked pure so that a bundle which reads none of them (the document's own early
-// script, which needs only the API base) parses no address for them as it starts.
-
 /** Scheme and host from which resource update packages may be downloaded. */
-export const updateOrigin: string = /*#__PURE__*/ originOf(env.VITE_UPDATE_ORIGIN) ?? /*#__PURE__*/ originOf(apiBase) ?? servedFrom
+export const updateOrigin: string = originOf(env.VITE_UPDATE_ORIGIN) ?? originOf(apiBase) ?? servedFrom
 
 /** The host that an imported WeChat article link must name. */
 export const wechatArticleHost: string = env.VITE_WECHAT_ARTICLE_HOST || 'mp.weixin.qq.com'
@@ -27,7 +24,7 @@ export const wechatArticleHost: string = env.VITE_WECHAT_ARTICLE_HOST || 'mp.wei
 export const wechatSearchUrl: string = env.VITE_WECHAT_SEARCH_URL || 'https://weixin.sogou.com/'
 
 /** Host of the operator's pictures (template backgrounds). */
-export const pictureHost: string = /*#__PURE__*/ originOf(env.VITE_PICTURE_HOST) ?? /*#__PURE__*/ originOf(apiBase) ?? servedFrom
+export const pictureHost: string = originOf(env.VITE_PICTURE_HOST) ?? originOf(apiBase) ?? servedFrom
 
 /** Host of the article platform's assets (template icon font, loading picture). */
-export const articleAssetHost: string = /*#__PURE__*/ originOf(env.VITE_ARTICLE_ASSET_HOST) ?? /*#__PURE__*/ originOf(apiBase) ?? servedFrom
+export const articleAssetHost: string = originOf(env.VITE_ARTICLE_ASSET_HOST) ?? originOf(apiBase) ?? servedFrom
