@@ -43,7 +43,6 @@ let started = false
 function startApp(): void {
   if (started) return
   started = true
-  dropFonts()
   if (!APP_FILES) return
   const [entry, ...imports] = JSON.parse(APP_FILES) as string[]
   for (const href of imports) {
@@ -69,69 +68,25 @@ function startApp(): void {
 }
 
 /** The rows' markup for this reply, or null when it brings none to paint. */
-export function earlyMarkup(reply: unknown, uid = EARLY_VIEW_ID): string | null {
+export function earlyMarkup(reply: unknown): string | null {
   const data = isObject(reply) && isObject(reply.data) ? reply.data : undefined
   const articles = data?.articles
   if (!Array.isArray(articles) || !articles.length || !articles.every(isObject)) return null
   const types = Array.isArray(data!.types) ? data!.types : []
-  const cats = renderOnce(FeedCategories, { categories: types, current: 0, uid })
+  const cats = renderOnce(FeedCategories, { categories: types, current: 0, uid: EARLY_VIEW_ID })
   const rows = articles.map((item, index) => `<div role="listitem">${renderOnce(ArticleItem, { item, cover: index < EARLY_COVERS ? 'high' : 'low' })}</div>`).join('')
   return `${cats}<div class="home__list"><div role="list">${rows}</div></div>`
 }
 
-/** The text size the screen will lay the rows out at (the app keeps it up to date from then on). */
-const textZoom = () => measureTextZoom(document.documentElement)
-
-const FONTS_ID = 'early-fonts'
-const LATER = 'early-fonts__later'
-/**
- * A row and tabs with a little text of each kind the rows show: digits and Chinese apart (their
- * faces differ, and each first use is a cost of its own), bold and plain, and the icon.
- */
-const SAMPLE = { data: { types: [{ name: '0' }, { name: '推' }, { name: '0' }], articles: [{ title: '1', place_top_open: '1', price: '0.1', count: '1' }] } }
-
-/**
- * Sets up the rows' fonts while their reply is on its way: a sample row and tabs, rendered from
- * the same components, laid out unseen. The first use of a face (its size, weight and family, and
- * the fallback for Chinese text) costs more than laying out all the rows with it, and would
- * otherwise fall to the frame that paints them. It starts once the launch cover has painted, and
- * lays out one text at a time, each in a task of its own, so that neither that paint nor any task
- * is held up for long; it stops when the reply is in.
- */
-function setUpFonts(early: { done: boolean }): void {
-  const box = document.createElement('div')
-  let texts: HTMLElement[] = []
-  // Step 0 renders the sample; step i lays out its i-th text.
-  const step = (i: number): void => {
-    if (early.done || (i > 0 && (i > texts.length || !box.isConnected))) return
-    if (i === 0) {
-      box.id = FONTS_ID
-      box.setAttribute('aria-hidden', 'true')
-      box.innerHTML = earlyMarkup(SAMPLE, FONTS_ID) ?? ''
-      texts = Array.from(box.querySelectorAll<HTMLElement>('*')).filter((el) => el.tagName === 'I' || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
-      for (const el of texts) el.classList.add(LATER)
-      box.style.setProperty('--text-zoom', String(textZoom()))
-      document.body.appendChild(box)
-    }
-    texts[i - 1]?.classList.remove(LATER)
-    // Laid out now, in this task.
-    void box.offsetHeight
-    setTimeout(() => step(i + 1), 0)
-  }
-  requestAnimationFrame(() => setTimeout(() => step(0), 0))
-}
-
-const dropFonts = () => document.getElementById(FONTS_ID)?.remove()
-
 function paint(reply: unknown): boolean {
-  dropFonts()
   const cover = document.getElementById('launch')
   // Only while the launch cover is up and the app has not rendered anything.
   if (!cover || document.querySelector('#app > *')) return false
   const markup = earlyMarkup(reply)
   if (markup === null) return false
+  // The text size the screen will lay the rows out at (the app keeps it up to date from then on).
   const root = document.documentElement
-  const zoom = textZoom()
+  const zoom = measureTextZoom(root)
   root.style.setProperty('--text-zoom', String(zoom))
   root.toggleAttribute('data-large-text', zoom > 1)
   const view = document.createElement('div')
@@ -152,7 +107,6 @@ function paint(reply: unknown): boolean {
 const early = earlyRequest()
 if (!early) startApp()
 else {
-  if (!early.done) setUpFonts(early)
   setTimeout(startApp, APP_START_MAX_MS)
   void early.reply.then((reply) => {
     // Started once the frame with the rows has been painted.

@@ -4,8 +4,7 @@
  * components render for the same reply: the same elements, classes, attributes and texts, so
  * that the app takes them over without a change a person could see.
  */
-import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest'
-import { deferred } from './deferred'
+import { describe, it, expect, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
@@ -89,62 +88,5 @@ describe('the first rows painted before the app', () => {
     ['no reply', null],
   ])('are not painted for %s: the app shows that reply itself', (_name, reply) => {
     expect(earlyMarkup(reply)).toBeNull()
-  })
-})
-
-describe('the rows\' fonts, set up while their reply is on its way', () => {
-  const unseen = () => document.getElementById('early-fonts')
-  /** How many of the sample's texts have been laid out so far. */
-  const laidOut = () => unseen()?.querySelectorAll('*:not(.early-fonts__later)').length ?? 0
-
-  async function start(replyInHand: boolean) {
-    vi.resetModules()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    document.documentElement.removeAttribute('style')
-    document.body.innerHTML = '<div id="launch">Tivanta</div><div id="app"></div>'
-    const { publishEarly } = await import('../../src/platform/prefetch')
-    const reply = deferred<unknown>()
-    const early = publishEarly('typeArticleList', { type_id: 1, page: 1 }, reply.promise)
-    if (replyInHand) {
-      reply.resolve({ code: 200, data: { types, articles: [article(101)] } })
-      await reply.promise
-      await Promise.resolve()
-    }
-    expect(early.done).toBe(replyInHand)
-    await import('../../src/earlyView')
-    return reply
-  }
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-
-  it('a sample row and tabs are laid out unseen, one text per task after the cover has painted, and go when the rows paint', async () => {
-    const reply = await start(false)
-    // Nothing before the cover's first frame.
-    expect(unseen()).toBeNull()
-    vi.advanceTimersToNextFrame()
-    const seen: number[] = []
-    for (let i = 0; i < 4; i++) {
-      vi.advanceTimersToNextTimer()
-      seen.push(laidOut())
-    }
-    expect(unseen()!.getAttribute('aria-hidden')).toBe('true')
-    expect(unseen()!.querySelector('.feed-item')).not.toBeNull()
-    expect(seen.slice(1).every((n, i) => n > seen[i]!)).toBe(true)
-    reply.resolve({ code: 200, data: { types, articles: [article(101)] } })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(unseen()).toBeNull()
-    expect(document.querySelectorAll('#early-view .feed-item')).toHaveLength(1)
-    // Its tabs' ids are its own, never the early view's.
-    expect(document.querySelectorAll('[id^="early-view-tab-"]')).toHaveLength(types.length)
-  })
-
-  it('a reply already in hand paints at once, with no sample', async () => {
-    await start(true)
-    await vi.advanceTimersByTimeAsync(0)
-    vi.advanceTimersToNextFrame()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(unseen()).toBeNull()
-    expect(document.querySelectorAll('#early-view .feed-item')).toHaveLength(1)
   })
 })
