@@ -20,6 +20,19 @@ import { measureTextZoom } from './platform/textZoom'
 const APP_START_MAX_MS = 1000
 
 /**
+ * What the window shows of the rows at most: its height less the title, category and tab bars'
+ * least heights, over a row's least height (its cover's 80px box between 12px paddings, and the
+ * rule under it). Only the rows that can show are painted early; the screen renders the rest.
+ * (A larger text size makes bars and rows taller, so never more rows show.)
+ */
+const BARS_MIN_PX = 44 + 50 + 50
+const ROW_MIN_PX = 105
+
+export function rowsShowing(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - BARS_MIN_PX) / ROW_MIN_PX))
+}
+
+/**
  * The app's entry and the chunks it imports, each after those it imports itself (a JSON list on
  * this script's element, written by the build); none in development, where the document loads
  * the app itself.
@@ -67,22 +80,22 @@ function startApp(): void {
   run(0)
 }
 
-/** The rows' markup for this reply, or null when it brings none to paint. */
-export function earlyMarkup(reply: unknown): string | null {
+/** The markup of the category bar and of the reply's first `rows` rows, or null when it brings none to paint. */
+export function earlyMarkup(reply: unknown, rows = Infinity): string | null {
   const data = isObject(reply) && isObject(reply.data) ? reply.data : undefined
   const articles = data?.articles
   if (!Array.isArray(articles) || !articles.length || !articles.every(isObject)) return null
   const types = Array.isArray(data!.types) ? data!.types : []
   const cats = renderOnce(FeedCategories, { categories: types, current: 0, uid: EARLY_VIEW_ID })
-  const rows = articles.map((item, index) => `<div role="listitem">${renderOnce(ArticleItem, { item, cover: index < EARLY_COVERS ? 'high' : 'low' })}</div>`).join('')
-  return `${cats}<div class="home__list"><div role="list">${rows}</div></div>`
+  const items = articles.slice(0, rows).map((item, index) => `<div role="listitem">${renderOnce(ArticleItem, { item, cover: index < EARLY_COVERS ? 'high' : 'low' })}</div>`).join('')
+  return `${cats}<div class="home__list"><div role="list">${items}</div></div>`
 }
 
 function paint(reply: unknown): boolean {
   const cover = document.getElementById('launch')
   // Only while the launch cover is up and the app has not rendered anything.
   if (!cover || document.querySelector('#app > *')) return false
-  const markup = earlyMarkup(reply)
+  const markup = earlyMarkup(reply, rowsShowing(window.innerHeight))
   if (markup === null) return false
   // The text size the screen will lay the rows out at (the app keeps it up to date from then on).
   const root = document.documentElement

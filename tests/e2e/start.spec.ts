@@ -40,6 +40,8 @@ async function holdAppCode(page: import('@playwright/test').Page): Promise<() =>
 }
 
 const earlyRows = (page: import('@playwright/test').Page) => page.locator('#early-view .feed-item')
+/** The first page's rows that show in a 375 × 667 window, of its 8. */
+const EARLY_ROWS = 5
 /** Where each row stands, to the pixel. */
 const boxes = (rows: import('@playwright/test').Locator) => rows.evaluateAll((els) => els.map((e) => {
   const r = e.getBoundingClientRect()
@@ -59,7 +61,8 @@ test.describe('start', () => {
     await openApp({ storage: signedIn })
     await expect(items(page)).toHaveCount(8)
     await expect(topScreen(page).getByRole('tab')).toHaveText(['推荐', '健康', '美食', '情感', '旅游', '科技'])
-    expect(await rowsWhenCoverWent(page)).toBe(8)
+    // It went for the rows that show in the window.
+    expect(await rowsWhenCoverWent(page)).toBe(EARLY_ROWS)
     // The app root's requests still go out, once each.
     await expect.poll(() => (['commonSet', 'userInfo', 'appUpdate', 'dailyNotice'] as const).map((k) => api.callsTo(k).length)).toEqual([1, 1, 1, 1])
     expect(api.callsTo('typeArticleList').map((c) => c.fields)).toEqual([{ type_id: '1', page: '1', suser_id: '1001' }])
@@ -88,7 +91,7 @@ test.describe('start', () => {
     await expect(items(page)).toHaveCount(8)
     // The first row's cover is in the markup of the first frame with its text, the largest picture
     // of that view; the others follow once the app has taken the rows over.
-    expect(await coversWhenCoverWent(page)).toEqual([true, false, false, false, false, false, false, false])
+    expect(await coversWhenCoverWent(page)).toEqual([true, ...Array<boolean>(EARLY_ROWS - 1).fill(false)])
     // It is asked for only after the rows are in (a picture decoded before their first frame would hold their text back).
     const [rowsInAt, coverAskedAt] = await page.evaluate(() => [
       (window as unknown as { __rowsInAt: number }).__rowsInAt,
@@ -159,14 +162,19 @@ test.describe('start', () => {
     test('stand where the screen shows them, and the screen takes them over with no request of its own', async ({ page, openApp, api }) => {
       const release = await holdAppCode(page)
       await openApp({ storage: signedIn })
-      await expect(earlyRows(page)).toHaveCount(8)
+      // The rows that show in the window, down to the tab bar, and no more: the screen renders the rest.
+      await expect(earlyRows(page)).toHaveCount(EARLY_ROWS)
       await expect(page.locator('#launch')).toHaveCount(0)
       await expect(page.locator('#early-view').getByRole('tab')).toHaveText(['推荐', '健康', '美食', '情感', '旅游', '科技'])
       const before = await boxes(earlyRows(page))
+      const pageAreaBottom = page.viewportSize()!.height - 50
+      const [, lastTop = 0, , lastHeight = 0] = before.at(-1)!
+      expect(lastTop + lastHeight).toBeGreaterThanOrEqual(pageAreaBottom)
+      expect(before.at(-2)![1]! + before.at(-2)![3]!).toBeLessThan(pageAreaBottom)
       release()
       await expect(page.locator('#early-view')).toHaveCount(0)
       await expect(items(page)).toHaveCount(8)
-      expect(await boxes(items(page))).toEqual(before)
+      expect((await boxes(items(page))).slice(0, EARLY_ROWS)).toEqual(before)
       expect(api.callsTo('typeArticleList')).toHaveLength(1)
     })
 
@@ -183,7 +191,7 @@ test.describe('start', () => {
       test(`a tap on ${t.name} before the app is there is acted on once it is`, async ({ page, openApp }) => {
         const release = await holdAppCode(page)
         await openApp({ storage: signedIn })
-        await expect(earlyRows(page)).toHaveCount(8)
+        await expect(earlyRows(page)).toHaveCount(EARLY_ROWS)
         await t.at(page).tap()
         release()
         await expect(page.locator('#early-view')).toHaveCount(0)
