@@ -185,6 +185,9 @@ function inlineAppStyles(): Plugin {
 }
 const FONT_TYPES: Record<string, string> = { woff2: 'font/woff2', woff: 'font/woff', ttf: 'font/ttf', otf: 'font/otf' }
 
+/** V8's mark for a script all of whose functions are to be compiled with it ("explicit compile hints"): its first line. */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
+
 /** The one-shot runtime of the components that the document's own script renders (`build/earlySsr.ts`). */
 const earlyRuntime = `${src}/early`
 
@@ -225,8 +228,10 @@ function inlineEarlyScript(): Plugin {
     const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => (o as Rollup.RollupOutput).output)
       .find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
     if (!chunk) throw new Error(`inlineEarlyScript: no output for src/${file}`)
-    // Nothing in the code may end the script element early.
-    return chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1')
+    // Nothing in the code may end the script element early. Each function is compiled with the
+    // script, as for the start-up chunks (`compileHints`): the rows' markup functions are first
+    // called as the reply comes, and compiling them then would hold the rows back.
+    return `${COMPILE_ALL}\n${chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1')}`
   }
   return {
     name: 'tivanta-inline-early-script',
@@ -334,7 +339,7 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && (c.isEntry || (START_PARTS as readonly string[]).includes(c.name))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+          if (c.type === 'chunk' && (c.isEntry || (START_PARTS as readonly string[]).includes(c.name))) c.code = `${COMPILE_ALL}\n${c.code}`
         }
       },
     },
