@@ -20,15 +20,17 @@ import { measureTextZoom } from './platform/textZoom'
 const APP_START_MAX_MS = 1000
 
 /**
- * What the window shows of the rows at most: its height less the title, category and tab bars'
- * least heights, over a row's least height (its cover's 80px box between 12px paddings, and the
- * rule under it). Only the rows that can show are painted early; the screen renders the rest.
- * (A larger text size makes bars and rows taller, so never more rows show.)
+ * The least heights of the title, category and tab bars together, and of a row (its cover's 80px
+ * box between 12px paddings, and the rule under it).
  */
 const BARS_MIN_PX = 44 + 50 + 50
 const ROW_MIN_PX = 105
 
-export function rowsShowing(windowHeight: number): number {
+/**
+ * How many rows the window can show at most: only those are painted early; the screen renders
+ * the rest. (A larger text size makes bars and rows taller, so never more rows show.)
+ */
+function rowsShowing(windowHeight: number): number {
   return Math.max(1, Math.ceil((windowHeight - BARS_MIN_PX) / ROW_MIN_PX))
 }
 

@@ -168,9 +168,9 @@ test.describe('start', () => {
       await expect(page.locator('#early-view').getByRole('tab')).toHaveText(['推荐', '健康', '美食', '情感', '旅游', '科技'])
       const before = await boxes(earlyRows(page))
       const pageAreaBottom = page.viewportSize()!.height - 50
-      const [, lastTop = 0, , lastHeight = 0] = before.at(-1)!
-      expect(lastTop + lastHeight).toBeGreaterThanOrEqual(pageAreaBottom)
-      expect(before.at(-2)![1]! + before.at(-2)![3]!).toBeLessThan(pageAreaBottom)
+      const bottom = (box: number[] | undefined) => (box?.[1] ?? 0) + (box?.[3] ?? 0)
+      expect(bottom(before.at(-1))).toBeGreaterThanOrEqual(pageAreaBottom)
+      expect(bottom(before.at(-2))).toBeLessThan(pageAreaBottom)
       release()
       await expect(page.locator('#early-view')).toHaveCount(0)
       await expect(items(page)).toHaveCount(8)

@@ -2,8 +2,9 @@
  * The home feed's first page, sent by the document's own script as the app starts: the request
  * goes out at once, its reply is published for the home screen (`takeFirstFeedPage`), and the
  * first rows' covers start downloading once the frame after the reply has been painted (the one
- * that shows its rows, when they are painted at once), not before it. The reply is the request convention's envelope:
- * the body when it is a JSON object, an empty envelope for any other body, null when no reply came.
+ * that shows its rows, when they are painted at once), not before it. The reply is the request
+ * convention's envelope: the body when it is a JSON object, an empty envelope for any other body,
+ * null when no reply came.
  */
 import { postForm } from '@/platform/http'
 import { publishEarly, preloadPictures, type EarlyRequest } from '@/platform/prefetch'
