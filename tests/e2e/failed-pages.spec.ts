@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, touchDrag, type EndpointKey } from './fixtures'
+import { test, expect, topScreen, touchDrag, hold, type EndpointKey } from './fixtures'
 import { reachBottom } from './scroll'
 import { wxUser, signedIn } from './feed-helpers'
 import { publicUser } from '../../dev-api/db'
@@ -149,7 +149,11 @@ test.describe('empty texts wait for a good empty reply', () => {
     await openApp({ path: 'pages/mine/cash_money/cash_money_record', storage: { userInfo: user(api) } })
     await settled(page, api, 'cashRecord', 1)
     await expect(topScreen(page).getByText('已全部加载完成！')).toHaveCount(0)
+    // The page asked again answers once the scroll is over: its rows make the list longer, and a
+    // scroll still going on would reach their bottom and ask page 2.
+    const release = await hold(page, 'cashRecord', { times: 1 })
     await reachBottom(page)
+    release()
     await expect(topScreen(page).locator('.row')).toHaveCount(10)
     expect(pagesAsked(api, 'cashRecord')).toEqual(['1', '1'])
     await expect(topScreen(page).getByText('暂无提现记录')).toHaveCount(0)
