@@ -16,9 +16,14 @@ if [ -n "${CHROMIUM_PATH:-}" ]; then
 elif ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
   need+=(chromium)
 fi
-if ! command -v fc-list >/dev/null 2>&1 || [ -z "$(fc-list :lang=zh-cn family)" ]; then
-  need+=(fonts-noto-cjk)
-fi
+has_chinese_face() {
+  if command -v fc-list >/dev/null 2>&1; then
+    [ -n "$(fc-list :lang=zh-cn family)" ]
+  else
+    find /usr/share/fonts /usr/local/share/fonts "$HOME/.fonts" "$HOME/.local/share/fonts" -iname '*cjk*' -print -quit 2>/dev/null | grep -q .
+  fi
+}
+has_chinese_face || need+=(fonts-noto-cjk)
 [ ${#need[@]} -eq 0 ] && exit 0
 echo "installing Debian's ${need[*]}" >&2
 $SUDO apt-get update -qq
