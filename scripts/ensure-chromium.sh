@@ -20,7 +20,7 @@ has_chinese_face() {
   if command -v fc-list >/dev/null 2>&1; then
     [ -n "$(fc-list :lang=zh-cn family)" ]
   else
-    find /usr/share/fonts /usr/local/share/fonts "$HOME/.fonts" "$HOME/.local/share/fonts" -iname '*cjk*' -print -quit 2>/dev/null | grep -q .
+    find /usr/share/fonts /usr/local/share/fonts "${HOME:-}/.fonts" "${HOME:-}/.local/share/fonts" -iname '*cjk*' -print -quit 2>/dev/null | grep -q .
   fi
 }
 has_chinese_face || need+=(fonts-noto-cjk)
